@@ -1,0 +1,39 @@
+import { fileURLToPath } from "node:url";
+import { buildDevServer } from "./server";
+
+/**
+ * The local development API server. `--test` exposes the "/__test" controls, `--dev` serves the app from
+ * Vite with hot reload instead of the built files, `--port N` (or PORT) picks the port.
+ */
+const args = process.argv.slice(2);
+const testMode = args.includes("--test");
+const devMode = args.includes("--dev");
+const portFlag = args.indexOf("--port");
+const port = Number(portFlag >= 0 ? args[portFlag + 1] : (process.env.PORT ?? 5173));
+const host = "127.0.0.1";
+const rootDir = fileURLToPath(new URL("../", import.meta.url));
+
+async function start(): Promise<void> {
+  if (devMode) {
+    const apiPort = port + 1;
+    const { app } = await buildDevServer({ testMode });
+    await app.listen({ host, port: apiPort });
+    const { createServer } = await import("vite");
+    const target = `http://${host}:${apiPort}`;
+    const vite = await createServer({
+      root: rootDir,
+      server: { host, port, strictPort: true, proxy: { "/api": target, "/media": target, "/__test": target } },
+    });
+    await vite.listen();
+    console.log(`Tamiro (hot reload) at http://${host}:${port}`);
+    return;
+  }
+  const { app } = await buildDevServer({ testMode, appDir: fileURLToPath(new URL("../dist/", import.meta.url)) });
+  await app.listen({ host, port });
+  console.log(`Tamiro at http://${host}:${port}`);
+}
+
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,75 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { DevContext, DevModule } from "./dev_module";
+import { TestControls } from "./test_controls";
+import { appRoutes } from "./routes/app_routes";
+
+export interface DevServerOptions {
+  /** Exposes the "/__test" controls: reset, request log and scripted faults. */
+  readonly testMode?: boolean;
+  /** The built application to serve; nothing is served for other paths when absent. */
+  readonly appDir?: string | null;
+  readonly quiet?: boolean;
+}
+
+export interface DevServer {
+  readonly app: FastifyInstance;
+  readonly controls: TestControls | null;
+}
+
+export const mediaDir = fileURLToPath(new URL("./media/", import.meta.url));
+
+/** Every feature's module; each later feature adds one line. */
+function modules(): DevModule[] {
+  return [appRoutes()];
+}
+
+export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const context: DevContext = {
+    testMode: options.testMode ?? false,
+    log: (line) => {
+      if (!options.quiet) console.log(`[devserver] ${line}`);
+    },
+  };
+  const controls = options.testMode ? new TestControls() : null;
+  controls?.install(app);
+
+  const featureModules = modules();
+  for (const module of featureModules) controls?.onReset(() => module.reset?.());
+
+  await app.register(
+    async (api) => {
+      for (const module of featureModules) module.register(api, context);
+    },
+    { prefix: "/api" },
+  );
+
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: "/media/",
+    decorateReply: false,
+    acceptRanges: true,
+    cacheControl: false,
+    setHeaders: (response) => {
+      response.setHeader("Cache-Control", "no-store");
+      response.setHeader("Access-Control-Allow-Origin", "*");
+      response.setHeader("Access-Control-Expose-Headers", "Content-Range, Content-Length, Accept-Ranges");
+    },
+  });
+
+  const appDir = options.appDir ?? null;
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: "/", decorateReply: true, wildcard: false });
+    app.setNotFoundHandler(async (request, reply) => {
+      if (request.method === "GET" && !request.url.startsWith("/api/") && !request.url.startsWith("/media/")) {
+        return reply.sendFile("index.html");
+      }
+      return reply.code(404).send({ message: "Not found" });
+    });
+  }
+
+  return { app, controls };
+}

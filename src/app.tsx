@@ -1,0 +1,59 @@
+import { useEffect, type ReactNode } from "react";
+import { AppLocaleScope, useAppLocaleController, type AppLocaleController } from "./core/app_locale";
+import { AppLocalizationsProvider } from "./core/l10n/generated/app_localizations";
+import { TamiroTheme, themeCssVariables } from "./core/app_theme";
+import { tamiroSystemBarStyle } from "./core/system_bar_style";
+import { ToolkitErrorBoundary } from "./core/toolkit_error_boundary";
+import { Navigator } from "./toolkit/navigator";
+import { systemUi } from "./platform/system_ui";
+import { AppUpdateGate } from "./features/app_update/presentation/app_update_gate";
+import { OnboardingScreen } from "./features/onboarding/presentation/onboarding_screen";
+
+const themeStyle = themeCssVariables(TamiroTheme.light);
+
+/** The root: publishes the language controller and rebuilds the application when the language changes. */
+export function TamiroApp({ controller }: { readonly controller: AppLocaleController }): ReactNode {
+  return (
+    <AppLocaleScope controller={controller}>
+      <LocalizedApplication />
+    </AppLocaleScope>
+  );
+}
+
+function LocalizedApplication(): ReactNode {
+  const controller = useAppLocaleController();
+  const language = controller.resolvedLanguage(navigator.languages);
+
+  useEffect(() => {
+    document.title = "Tamiro";
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <AppLocalizationsProvider language={language}>
+      <div className="tamiro-app" style={themeStyle}>
+        <ToolkitErrorBoundary>
+          <SystemBarRegion>
+            <Navigator home={homeScreen} />
+          </SystemBarRegion>
+        </ToolkitErrorBoundary>
+      </div>
+    </AppLocalizationsProvider>
+  );
+}
+
+function homeScreen(): ReactNode {
+  return (
+    <AppUpdateGate>
+      <OnboardingScreen />
+    </AppUpdateGate>
+  );
+}
+
+/** Re-asserts the system-bar style around the page stack. */
+function SystemBarRegion({ children }: { readonly children: ReactNode }): ReactNode {
+  useEffect(() => {
+    void systemUi().setBarStyle(tamiroSystemBarStyle);
+  }, []);
+  return children ?? <div style={{ width: 0, height: 0 }} />;
+}

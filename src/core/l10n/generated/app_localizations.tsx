@@ -1,0 +1,49 @@
+import { createContext, useContext, type ReactNode } from "react";
+import type { AppLanguageCode } from "../../app_locale";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsEs } from "./app_localizations_es";
+import { AppLocalizationsRu } from "./app_localizations_ru";
+
+/**
+ * Every user-visible text of the application, one member per text; a text with a placeholder is a method.
+ * A language class that lacks a member does not compile.
+ */
+export interface AppLocalizations {
+  readonly localeName: AppLanguageCode;
+  readonly appTitle: string;
+  readonly startGreeting: string;
+  /** The number of exercise blocks, with the plural form the language's rules choose. */
+  groupsCount(count: number): string;
+}
+
+export function lookupAppLocalizations(language: AppLanguageCode): AppLocalizations {
+  switch (language) {
+    case "en":
+      return AppLocalizationsEn.instance;
+    case "es":
+      return AppLocalizationsEs.instance;
+    case "ru":
+      return AppLocalizationsRu.instance;
+  }
+}
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+export function AppLocalizationsProvider({
+  language,
+  children,
+}: {
+  readonly language: AppLanguageCode;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>{children}</LocalizationsContext.Provider>
+  );
+}
+
+/** The texts of the language in force for the calling view. */
+export function useAppLocalizations(): AppLocalizations {
+  const texts = useContext(LocalizationsContext);
+  if (!texts) throw new Error("No AppLocalizations above this view");
+  return texts;
+}

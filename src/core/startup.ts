@@ -1,0 +1,42 @@
+import { TamiroCrashReporter } from "./crash_reporting";
+
+export const startupTaskTimeoutMs = 5000;
+
+class StartupTaskTimeout extends Error {
+  override name = "TimeoutException";
+}
+
+/**
+ * Runs one optional start-up service, waiting at most five seconds. A failure or time-out becomes a
+ * non-fatal report; a task that outlasts its wait keeps running in the background. Never fails.
+ */
+export async function runStartupTask(reason: string, task: () => Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new StartupTaskTimeout(`Future not completed after ${startupTaskTimeoutMs} ms`));
+      }, startupTaskTimeoutMs);
+    });
+    const running = Promise.resolve().then(task);
+    // The task goes on after a time-out; its late failure must not surface as an unhandled rejection.
+    running.catch(() => undefined);
+    await Promise.race([running, timeout]);
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? null) : null;
+    TamiroCrashReporter.instance.recordNonFatal(error, stack, reason);
+    console.debug(`${reason}: ${String(error)}\n${stack ?? ""}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface StartupTask {
+  readonly reason: string;
+  readonly task: () => Promise<unknown>;
+}
+
+/** Runs the deferred services strictly one after the other. */
+export async function initializeDeferredServices(tasks: readonly StartupTask[]): Promise<void> {
+  for (const { reason, task } of tasks) await runStartupTask(reason, task);
+}

@@ -1,0 +1,52 @@
+import { createRoot } from "react-dom/client";
+import { TamiroApp } from "./app";
+import { AppLocaleController } from "./core/app_locale";
+import { TamiroCrashReporter } from "./core/crash_reporting";
+import { crashServiceOptions } from "./core/crash_service_options";
+import { initializeDeferredServices } from "./core/startup";
+import { tamiroSystemBarStyle } from "./core/system_bar_style";
+import { crashService } from "./platform/crash_service";
+import { systemUi } from "./platform/system_ui";
+import { afterFrame } from "./toolkit/after_frame";
+import { listenToBrowserBack } from "./toolkit/back_dispatcher";
+import "./core/global.css";
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+/** Uncaught errors and unobserved rejections become fatal reports and count as handled. */
+function routeUncaughtErrors(): void {
+  window.addEventListener("error", (event) => {
+    TamiroCrashReporter.instance.recordFatalError(event.error ?? event.message, stackOf(event.error));
+    event.preventDefault();
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    TamiroCrashReporter.instance.recordFatalError(event.reason, stackOf(event.reason));
+    event.preventDefault();
+  });
+}
+
+async function main(): Promise<void> {
+  const rootElement = document.getElementById("root");
+  if (!rootElement) throw new Error("The page has no #root element");
+  listenToBrowserBack();
+  try {
+    await crashService().initialize(crashServiceOptions);
+  } catch (error) {
+    // Without the service the reporter stays useful as a no-op; the application still starts.
+    console.error("crash service initialisation failed", error);
+  }
+  await TamiroCrashReporter.instance.initialize();
+  routeUncaughtErrors();
+  await systemUi().setPreferredOrientations(["portraitUp"]);
+  await systemUi().setMode("manual");
+  void systemUi().setBarStyle(tamiroSystemBarStyle);
+  const controller = await AppLocaleController.load();
+  createRoot(rootElement).render(<TamiroApp controller={controller} />);
+  afterFrame(() => {
+    void initializeDeferredServices([]);
+  });
+}
+
+void main();

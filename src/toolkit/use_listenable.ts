@@ -1,0 +1,32 @@
+import { useCallback, useRef, useSyncExternalStore } from "react";
+import type { Listenable } from "./change_notifier";
+
+/** Re-renders the calling component whenever `listenable` notifies. */
+export function useListenable(listenable: Listenable | null | undefined): void {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!listenable) return () => undefined;
+      const listener = (): void => {
+        version.current += 1;
+        onChange();
+      };
+      listenable.addListener(listener);
+      return () => {
+        listenable.removeListener(listener);
+      };
+    },
+    [listenable],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+}
+
+/** The current value of a value holder, re-rendering on change. */
+export function useValueListenable<T>(notifier: Listenable & { readonly value: T }): T {
+  useListenable(notifier);
+  return notifier.value;
+}

@@ -1,0 +1,18 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
+
+interface PackageJson {
+  tamiro: { versionName: string; buildNumber: number };
+}
+
+const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as PackageJson;
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(process.env.TAMIRO_VERSION_NAME ?? packageJson.tamiro.versionName),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.TAMIRO_BUILD_NUMBER ?? String(packageJson.tamiro.buildNumber)),
+  },
+  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 600 },
+});

@@ -1,0 +1,43 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import { playwright } from "@vitest/browser-playwright";
+import viteConfig from "./vite.config";
+import { chromiumArgs, chromiumExecutable } from "./chromium";
+import { browserTestDevServerPort } from "./src/test_support/browser_dev_server";
+
+const devServer = `http://127.0.0.1:${browserTestDevServerPort}`;
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    server: { proxy: { "/api": devServer, "/media": devServer, "/__test": devServer } },
+    test: {
+      globals: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "unit",
+            environment: "jsdom",
+            include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+            exclude: ["**/*.browser.test.{ts,tsx}", "node_modules/**"],
+            setupFiles: ["src/test_support/setup_unit.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "browser",
+            include: ["src/**/*.browser.test.{ts,tsx}"],
+            globalSetup: ["src/test_support/browser_global_setup.ts"],
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({ launchOptions: { executablePath: chromiumExecutable, args: chromiumArgs } }),
+              instances: [{ browser: "chromium" }],
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
