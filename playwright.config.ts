@@ -1,7 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumExecutable } from "./chromium";
-
-const port = Number(process.env.E2E_PORT ?? 5199);
+import { endToEndAppDir, endToEndPort as port } from "./test_ports";
 
 export default defineConfig({
   testDir: "e2e",
@@ -18,7 +17,7 @@ export default defineConfig({
     trace: "retain-on-failure",
   },
   webServer: {
-    command: `node --import tsx devserver/main.ts --test --port ${port}`,
+    command: `node --import tsx devserver/main.ts --test --port ${port} --app-dir ${endToEndAppDir}`,
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     stdout: "ignore",

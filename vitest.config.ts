@@ -2,7 +2,7 @@ import { defineConfig, mergeConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import viteConfig from "./vite.config";
 import { chromiumArgs, chromiumExecutable } from "./chromium";
-import { browserTestDevServerPort } from "./src/test_support/browser_dev_server";
+import { browserTestDevServerPort, browserTestPagePort } from "./test_ports";
 
 const devServer = `http://127.0.0.1:${browserTestDevServerPort}`;
 
@@ -34,6 +34,7 @@ export default mergeConfig(
               headless: true,
               provider: playwright({ launchOptions: { executablePath: chromiumExecutable, args: chromiumArgs } }),
               instances: [{ browser: "chromium" }],
+              api: { port: browserTestPagePort, strictPort: true },
             },
           },
         },

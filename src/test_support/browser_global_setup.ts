@@ -1,6 +1,6 @@
 import type { TestProject } from "vitest/node";
 import { buildDevServer } from "../../devserver/server";
-import { browserTestDevServerPort } from "./browser_dev_server";
+import { browserTestDevServerPort } from "../../test_ports";
 
 /** Browser tests reach the development server through the test page's own origin (see the proxy). */
 export default async function setup(_project: TestProject): Promise<() => Promise<void>> {
