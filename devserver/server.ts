@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { DevContext, DevModule } from "./dev_module";
 import { TestControls } from "./test_controls";
 import { appRoutes } from "./routes/app_routes";
+import { configRoutes } from "./routes/config_routes";
 
 export interface DevServerOptions {
   /** Exposes the "/__test" controls: reset, request log and scripted faults. */
@@ -23,7 +24,7 @@ export const mediaDir = fileURLToPath(new URL("./media/", import.meta.url));
 
 /** Every feature's module; each later feature adds one line. */
 function modules(): DevModule[] {
-  return [appRoutes()];
+  return [appRoutes(), configRoutes()];
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -39,6 +40,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
 
   const featureModules = modules();
   for (const module of featureModules) controls?.onReset(() => module.reset?.());
+
+  for (const module of featureModules) module.registerRoot?.(app, context);
 
   await app.register(
     async (api) => {

@@ -4,7 +4,7 @@ interface EventBody {
   readonly event?: unknown;
 }
 
-/** Health check, analytics events and the application configuration. */
+/** Health check and analytics events. */
 export function appRoutes(): DevModule {
   return {
     name: "app",
@@ -20,8 +20,6 @@ export function appRoutes(): DevModule {
         context.log(`event ${event}`);
         return reply.code(202).send({ data: { accepted: true } });
       });
-
-      api.get("/app/config", async () => ({ data: {} }));
     },
   };
 }
