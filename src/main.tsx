@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { TamiroApp } from "./app";
+import { TamiroAnalytics } from "./core/app_analytics";
 import { AppLocaleController } from "./core/app_locale";
 import { TamiroCrashReporter } from "./core/crash_reporting";
 import { crashServiceOptions } from "./core/crash_service_options";
@@ -45,7 +46,9 @@ async function main(): Promise<void> {
   const controller = await AppLocaleController.load();
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
   afterFrame(() => {
-    void initializeDeferredServices([]);
+    void initializeDeferredServices([
+      { reason: "analytics_initialization_failed", task: () => TamiroAnalytics.instance.initialize() },
+    ]);
   });
 }
 

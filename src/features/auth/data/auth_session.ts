@@ -1,7 +1,24 @@
-import type { AxiosInstance } from "axios";
+import { isAxiosError, type AxiosInstance } from "axios";
 import { createApiClient, type RequestOptions } from "../../../core/api_client";
 import { TamiroAnalytics } from "../../../core/app_analytics";
+import { TamiroCrashReporter } from "../../../core/crash_reporting";
+import { keyValueStore } from "../../../platform/key_value_store";
+import { secureStore } from "../../../platform/secure_store";
 import { ChangeNotifier } from "../../../toolkit/change_notifier";
+import { ReferralRepository } from "../../referral/data/referral_repository";
+
+export const accessTokenKey = "auth.access_token";
+export const userKey = "auth.user";
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
 
 /** The signed-in user as the server describes it. */
 export class AuthUser {
@@ -11,16 +28,21 @@ export class AuthUser {
     readonly name: string | null,
   ) {}
 
+  /** Fails on a value of the wrong type; a missing e-mail is the empty text, a missing name none. */
   static fromJson(json: unknown): AuthUser {
-    if (typeof json !== "object" || json === null || Array.isArray(json)) throw new TypeError("user is not an object");
-    const { id, email, name } = json as Record<string, unknown>;
-    if (typeof id !== "number" || !Number.isFinite(id)) throw new TypeError("user id is not a number");
-    if (email !== undefined && email !== null && typeof email !== "string")
-      throw new TypeError("user email is not text");
-    if (name !== undefined && name !== null && typeof name !== "string") throw new TypeError("user name is not text");
+    if (!isJsonObject(json)) throw new TypeError("The user is not an object");
+    const { id, email, name } = json;
+    if (typeof id !== "number" || !Number.isFinite(id)) throw new TypeError("The user id is not a number");
+    if (email !== undefined && email !== null && typeof email !== "string") {
+      throw new TypeError("The user e-mail is not text");
+    }
+    if (name !== undefined && name !== null && typeof name !== "string") {
+      throw new TypeError("The user name is not text");
+    }
     return new AuthUser(Math.trunc(id), email ?? "", name ?? null);
   }
 
+  /** The trimmed name, else the e-mail's part before its first "@". */
   get displayName(): string {
     const trimmed = this.name?.trim() ?? "";
     if (trimmed !== "") return trimmed;
@@ -29,9 +51,34 @@ export class AuthUser {
   }
 }
 
+/**
+ * A success answer to a sign-in that carries no usable access token. Its message is for the logs; the
+ * sign-in screens show their generic failure text for it.
+ */
+export class MissingAccessTokenError extends Error {
+  override name = "MissingAccessTokenError";
+
+  constructor() {
+    super("The server's answer carries no access token");
+  }
+}
+
 export type SelectionCriteriaPayload = Readonly<Record<string, unknown>>;
 
-/** The process-wide account session: token, user, and every account request. */
+async function userFromCache(): Promise<AuthUser | null> {
+  const text = await keyValueStore().getString(userKey);
+  if (!text) return null;
+  try {
+    return AuthUser.fromJson(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The process-wide account session: the access token and the signed-in user, kept across launches, and every
+ * account request. The token lives only in the secure store and goes nowhere but the "Authorization" header.
+ */
 export class AuthSession extends ChangeNotifier {
   private static current: AuthSession | undefined;
 
@@ -57,6 +104,7 @@ export class AuthSession extends ChangeNotifier {
     return this.currentUser;
   }
 
+  /** False until `load` has completed once. */
   get isLoaded(): boolean {
     return this.loaded;
   }
@@ -65,20 +113,39 @@ export class AuthSession extends ChangeNotifier {
     return this.token !== null && this.currentUser !== null;
   }
 
+  /** The device headers, plus the bearer header while a token is held. */
   get authOptions(): Promise<RequestOptions> {
     return TamiroAnalytics.instance.options(this.token);
   }
 
-  load(): Promise<void> {
+  /** Restores the stored session and refreshes the user. Always completes, and notifies once at its end. */
+  async load(): Promise<void> {
+    if (this.loaded) return;
+    try {
+      this.token = (await secureStore().getString(accessTokenKey)) || null;
+      this.currentUser = await userFromCache();
+    } catch (error) {
+      TamiroCrashReporter.instance.recordNonFatal(error, stackOf(error), "auth_session_restore_failed");
+    }
+    if (this.token !== null) {
+      try {
+        await this.refreshUser({ silent: true });
+      } catch (error) {
+        TamiroCrashReporter.instance.recordNonFatal(error, stackOf(error), "auth_user_refresh_failed");
+      }
+      await this.claimPendingReferralSafely();
+    }
+    this.updateCrashContext();
     this.loaded = true;
     this.notifyListeners();
-    return Promise.resolve();
   }
 
   async login(email: string, password: string): Promise<void> {
-    await this.client.post("/auth/login", { email: email.trim(), password });
+    const response = await this.client.post<unknown>("/auth/login", { email: email.trim(), password });
+    await this.signIn(response.data);
   }
 
+  /** Creates a pending account; the server sends the confirmation code by e-mail. */
   async register(email: string, name: string, password: string): Promise<void> {
     await this.client.post("/auth/register", {
       name: name.trim(),
@@ -90,7 +157,11 @@ export class AuthSession extends ChangeNotifier {
   }
 
   async verifyRegistration(email: string, code: string): Promise<void> {
-    await this.client.post("/auth/register/verify", { email: email.trim(), code: code.trim() });
+    const response = await this.client.post<unknown>("/auth/register/verify", {
+      email: email.trim(),
+      code: code.trim(),
+    });
+    await this.signIn(response.data);
   }
 
   async requestPasswordResetCode(email: string): Promise<void> {
@@ -102,38 +173,123 @@ export class AuthSession extends ChangeNotifier {
   }
 
   async resetPassword(code: string, email: string, password: string): Promise<void> {
-    await this.client.post("/auth/password/reset", {
+    const response = await this.client.post<unknown>("/auth/password/reset", {
       email: email.trim(),
       code: code.trim(),
       password,
       password_confirmation: password,
     });
+    await this.signIn(response.data);
   }
 
-  refreshUser(_options: { silent?: boolean } = {}): Promise<void> {
-    return Promise.resolve();
+  /**
+   * Asks the server for the user. A 401 or 403 signs out locally; any other HTTP failure keeps what is held;
+   * failures that are not HTTP failures reach the caller.
+   */
+  async refreshUser({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (this.token === null) return;
+    try {
+      const response = await this.client.get<unknown>("/me", await this.authOptions);
+      const user = isJsonObject(response.data) ? response.data.user : undefined;
+      if (isJsonObject(user)) await this.storeUser(user);
+    } catch (failure) {
+      if (!isAxiosError(failure)) throw failure;
+      const status = failure.response?.status;
+      if (status === 401 || status === 403) await this.logout({ localOnly: true });
+    }
+    this.updateCrashContext();
+    if (!silent) this.notifyListeners();
   }
 
-  updateProfile(_name: string, _password: string): Promise<void> {
-    return Promise.resolve();
+  /** Saves the name, and a new password when one was typed. */
+  async updateProfile(name: string, password: string): Promise<void> {
+    const body: JsonObject = { name: name.trim() };
+    const trimmedPassword = password.trim();
+    if (trimmedPassword !== "") {
+      body.password = trimmedPassword;
+      body.password_confirmation = trimmedPassword;
+    }
+    const response = await this.client.put<unknown>("/me", body, await this.authOptions);
+    const user = isJsonObject(response.data) ? response.data.user : undefined;
+    if (isJsonObject(user)) await this.storeUser(user);
+    this.notifyListeners();
   }
 
-  logout(_options: { localOnly?: boolean } = {}): Promise<void> {
+  /** Signs out; a failed server sign-out is reported and never keeps the user signed in on this device. */
+  async logout({ localOnly = false }: { localOnly?: boolean } = {}): Promise<void> {
+    if (!localOnly && this.token !== null) {
+      try {
+        await this.client.post("/auth/logout", undefined, await this.authOptions);
+      } catch (failure) {
+        TamiroCrashReporter.instance.recordRequestFailure(failure, "auth_logout_failed");
+      }
+    }
     this.token = null;
     this.currentUser = null;
-    this.notifyListeners();
-    return Promise.resolve();
+    this.updateCrashContext();
+    try {
+      await Promise.all([secureStore().remove(accessTokenKey), keyValueStore().remove(userKey)]);
+    } finally {
+      this.notifyListeners();
+    }
   }
 
+  /** Deletes the account on the server; on failure the user stays signed in and the caller gets the error. */
   async deleteAccount(): Promise<void> {
+    await this.client.delete("/auth/account", await this.authOptions);
     await this.logout({ localOnly: true });
   }
 
-  loadSelectionCriteria(): Promise<Record<string, unknown> | null> {
-    return Promise.resolve(null);
+  /** The criteria stored on the server; none when signed out or when the answer holds no object. */
+  async loadSelectionCriteria(): Promise<Record<string, unknown> | null> {
+    if (this.token === null) return null;
+    const response = await this.client.get<unknown>("/selection-criteria", await this.authOptions);
+    const data = isJsonObject(response.data) ? response.data.data : undefined;
+    return isJsonObject(data) ? data : null;
   }
 
-  syncSelectionCriteria(_payload: SelectionCriteriaPayload): Promise<void> {
-    return Promise.resolve();
+  /** Uploads the criteria when signed in; does nothing otherwise. */
+  async syncSelectionCriteria(payload: SelectionCriteriaPayload): Promise<void> {
+    const token = this.token;
+    if (token === null) return;
+    await this.client.put("/selection-criteria", payload, await this.authOptions);
+    await TamiroAnalytics.instance.track("selection_saved", {}, token);
+  }
+
+  private async signIn(answer: unknown): Promise<void> {
+    await this.storeTokenResponse(isJsonObject(answer) ? answer : {});
+    await TamiroAnalytics.instance.track("auth_success", {}, this.token);
+  }
+
+  /** Takes a token answer; an answer without a non-empty token fails before anything is stored. */
+  private async storeTokenResponse(answer: JsonObject): Promise<void> {
+    const token = answer.access_token;
+    if (typeof token !== "string" || token === "") throw new MissingAccessTokenError();
+    const userJson = isJsonObject(answer.user) ? answer.user : null;
+    const user = userJson ? AuthUser.fromJson(userJson) : null;
+    await secureStore().setString(accessTokenKey, token);
+    this.token = token;
+    if (userJson && user) await this.storeUser(userJson, user);
+    await this.claimPendingReferralSafely();
+    this.updateCrashContext();
+    this.notifyListeners();
+  }
+
+  private async storeUser(json: JsonObject, user: AuthUser = AuthUser.fromJson(json)): Promise<void> {
+    this.currentUser = user;
+    await keyValueStore().setString(userKey, JSON.stringify(json));
+    this.updateCrashContext();
+  }
+
+  private async claimPendingReferralSafely(): Promise<void> {
+    try {
+      await ReferralRepository.instance.claimPendingAttribution(this.token);
+    } catch (error) {
+      TamiroCrashReporter.instance.recordNonFatal(error, stackOf(error), "referral_attribution_claim_failed");
+    }
+  }
+
+  private updateCrashContext(): void {
+    TamiroCrashReporter.instance.setAuthContext(this.isAuthenticated, this.currentUser?.id ?? null);
   }
 }
