@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { DevContext, DevModule } from "./dev_module";
 import { TestControls } from "./test_controls";
 import { appRoutes } from "./routes/app_routes";
+import { registerMediaRoutes } from "./routes/media_routes";
 import { configRoutes } from "./routes/config_routes";
 
 export interface DevServerOptions {
@@ -50,17 +51,9 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     { prefix: "/api" },
   );
 
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: "/media/",
-    decorateReply: false,
-    acceptRanges: true,
-    cacheControl: false,
-    setHeaders: (response) => {
-      response.setHeader("Cache-Control", "no-store");
-      response.setHeader("Access-Control-Allow-Origin", "*");
-      response.setHeader("Access-Control-Expose-Headers", "Content-Range, Content-Length, Accept-Ranges");
-    },
+  const media = registerMediaRoutes(app, { root: mediaDir, testMode: context.testMode });
+  controls?.onReset(() => {
+    media.reset();
   });
 
   const appDir = options.appDir ?? null;
