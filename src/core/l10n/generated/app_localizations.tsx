@@ -14,6 +14,40 @@ export interface AppLocalizations {
   readonly startGreeting: string;
   /** The number of exercise blocks, with the plural form the language's rules choose. */
   groupsCount(count: number): string;
+  // first run, legal links and selection steps
+  readonly legalDocumentOpenFailed: string;
+  readonly welcomeTitle: string;
+  readonly welcomeSubtitle: string;
+  readonly welcomeExercisesTitle: string;
+  readonly welcomeExercisesText: string;
+  readonly welcomePersonalTitle: string;
+  readonly welcomePersonalText: string;
+  readonly welcomeVideosTitle: string;
+  readonly welcomeVideosText: string;
+  readonly welcomeStart: string;
+  readonly agreementTitle: string;
+  readonly agreementSubtitle: string;
+  readonly agreementPolicyFailed: string;
+  readonly agreementRetry: string;
+  readonly agreementConsentPrefix: string;
+  readonly agreementConsentLink: string;
+  readonly agreementContinue: string;
+  readonly creatingWorkoutTitle: string;
+  readonly creatingWorkoutSubtitle: string;
+  readonly conditionsTitle: string;
+  readonly conditionsSubtitle: string;
+  readonly conditionsSearchHint: string;
+  readonly conditionsWarning: string;
+  readonly goalsTitle: string;
+  readonly goalsSubtitle: string;
+  readonly goalsSearchHint: string;
+  readonly equipmentTitle: string;
+  readonly equipmentSubtitle: string;
+  readonly selectionCreateWorkout: string;
+  readonly selectionSkip: string;
+  readonly selectionNext: string;
+  readonly selectionListLoadFailed: string;
+  readonly selectionNoResults: string;
 }
 
 export function lookupAppLocalizations(language: AppLanguageCode): AppLocalizations {

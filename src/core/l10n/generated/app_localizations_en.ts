@@ -11,4 +11,43 @@ export class AppLocalizationsEn implements AppLocalizations {
   groupsCount(count: number): string {
     return pluralSuffix(this.localeName, count, { one: " block", other: " blocks" });
   }
+
+  // first run, legal links and selection steps
+  readonly legalDocumentOpenFailed = "Could not open the document.";
+  readonly welcomeTitle = "Welcome to Tamiro";
+  readonly welcomeSubtitle = "Start taking care of yourself with simple, clear exercises";
+  readonly welcomeExercisesTitle = "Exercises in one place";
+  readonly welcomeExercisesText = "All essential exercises are selected specifically for you";
+  readonly welcomePersonalTitle = "Personalized around your health and goals";
+  readonly welcomePersonalText = "Your workout plan adapts to your needs";
+  readonly welcomeVideosTitle = "Clear videos and tips";
+  readonly welcomeVideosText = "Every exercise includes detailed guidance and demonstration";
+  readonly welcomeStart = "Start";
+  readonly agreementTitle = "Privacy policy";
+  readonly agreementSubtitle = "Before you start, confirm that you have read how data is processed.";
+  readonly agreementPolicyFailed = "Check your network connection and try again.";
+  readonly agreementRetry = "Retry";
+  readonly agreementConsentPrefix = "I have read the ";
+  readonly agreementConsentLink = "privacy policy";
+  readonly agreementContinue = "Continue";
+  readonly creatingWorkoutTitle = "Creating your workout";
+  readonly creatingWorkoutSubtitle = "Selecting morning, daytime, and evening exercises based on your answers.";
+  readonly conditionsTitle = "Health conditions";
+  readonly conditionsSubtitle =
+    "Select the health conditions Tamiro should consider when creating your wellness workout.";
+  readonly conditionsSearchHint = "Find a condition...";
+  readonly conditionsWarning =
+    "Tamiro is not a substitute for medical advice. If you feel unwell, stop exercising and consult a healthcare professional.";
+  readonly goalsTitle = "Additional goals";
+  readonly goalsSubtitle =
+    "Choose any additional goals you want Tamiro to consider when creating your workout. You can skip this step.";
+  readonly goalsSearchHint = "Find a goal...";
+  readonly equipmentTitle = "Available equipment";
+  readonly equipmentSubtitle =
+    "Select the equipment you have available. We will choose exercises you can comfortably do at home.";
+  readonly selectionCreateWorkout = "Create workout";
+  readonly selectionSkip = "Skip";
+  readonly selectionNext = "Next";
+  readonly selectionListLoadFailed = "Could not load the list. Check your connection and try again.";
+  readonly selectionNoResults = "No results found.";
 }

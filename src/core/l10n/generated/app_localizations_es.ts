@@ -11,4 +11,43 @@ export class AppLocalizationsEs implements AppLocalizations {
   groupsCount(count: number): string {
     return pluralSuffix(this.localeName, count, { one: " bloque", other: " bloques" });
   }
+
+  // first run, legal links and selection steps
+  readonly legalDocumentOpenFailed = "No se pudo abrir el documento.";
+  readonly welcomeTitle = "Te damos la bienvenida a Tamiro";
+  readonly welcomeSubtitle = "Empieza a cuidarte con ejercicios sencillos y claros";
+  readonly welcomeExercisesTitle = "Ejercicios en un solo lugar";
+  readonly welcomeExercisesText = "Todos los ejercicios esenciales, elegidos especialmente para ti";
+  readonly welcomePersonalTitle = "Adaptado a tu salud y tus objetivos";
+  readonly welcomePersonalText = "Tu plan de entrenamiento se adapta a tus necesidades";
+  readonly welcomeVideosTitle = "Vídeos y consejos claros";
+  readonly welcomeVideosText = "Cada ejercicio incluye instrucciones detalladas y una demostración";
+  readonly welcomeStart = "Empezar";
+  readonly agreementTitle = "Política de privacidad";
+  readonly agreementSubtitle = "Antes de empezar, confirma que has leído cómo se tratan los datos.";
+  readonly agreementPolicyFailed = "Comprueba tu conexión a la red e inténtalo de nuevo.";
+  readonly agreementRetry = "Reintentar";
+  readonly agreementConsentPrefix = "He leído la ";
+  readonly agreementConsentLink = "política de privacidad";
+  readonly agreementContinue = "Continuar";
+  readonly creatingWorkoutTitle = "Creando tu entrenamiento";
+  readonly creatingWorkoutSubtitle = "Seleccionamos ejercicios de mañana, tarde y noche según tus respuestas.";
+  readonly conditionsTitle = "Condiciones de salud";
+  readonly conditionsSubtitle =
+    "Selecciona las condiciones de salud que Tamiro debe tener en cuenta al crear tu entrenamiento de bienestar.";
+  readonly conditionsSearchHint = "Buscar una condición...";
+  readonly conditionsWarning =
+    "Tamiro no sustituye el consejo médico. Si te encuentras mal, deja de hacer ejercicio y consulta a un profesional de la salud.";
+  readonly goalsTitle = "Objetivos adicionales";
+  readonly goalsSubtitle =
+    "Elige los objetivos adicionales que quieres que Tamiro tenga en cuenta al crear tu entrenamiento. Puedes omitir este paso.";
+  readonly goalsSearchHint = "Buscar un objetivo...";
+  readonly equipmentTitle = "Equipamiento disponible";
+  readonly equipmentSubtitle =
+    "Selecciona el equipamiento que tienes. Elegiremos ejercicios que puedas hacer cómodamente en casa.";
+  readonly selectionCreateWorkout = "Crear entrenamiento";
+  readonly selectionSkip = "Omitir";
+  readonly selectionNext = "Siguiente";
+  readonly selectionListLoadFailed = "No se pudo cargar la lista. Comprueba tu conexión e inténtalo de nuevo.";
+  readonly selectionNoResults = "No se encontraron resultados.";
 }

@@ -11,4 +11,43 @@ export class AppLocalizationsRu implements AppLocalizations {
   groupsCount(count: number): string {
     return pluralSuffix(this.localeName, count, { one: " блок", few: " блока", many: " блоков", other: " блоков" });
   }
+
+  // first run, legal links and selection steps
+  readonly legalDocumentOpenFailed = "Не удалось открыть документ.";
+  readonly welcomeTitle = "Добро пожаловать в Tamiro";
+  readonly welcomeSubtitle = "Начните заботиться о себе с помощью простых и понятных упражнений";
+  readonly welcomeExercisesTitle = "Упражнения в одном месте";
+  readonly welcomeExercisesText = "Все нужные упражнения подобраны специально для вас";
+  readonly welcomePersonalTitle = "С учётом вашего здоровья и целей";
+  readonly welcomePersonalText = "План тренировок подстраивается под ваши потребности";
+  readonly welcomeVideosTitle = "Понятные видео и подсказки";
+  readonly welcomeVideosText = "К каждому упражнению есть подробные пояснения и показ";
+  readonly welcomeStart = "Начать";
+  readonly agreementTitle = "Политика конфиденциальности";
+  readonly agreementSubtitle = "Прежде чем начать, подтвердите, что ознакомились с тем, как обрабатываются данные.";
+  readonly agreementPolicyFailed = "Проверьте подключение к сети и попробуйте снова.";
+  readonly agreementRetry = "Повторить";
+  readonly agreementConsentPrefix = "Я ознакомился(-ась) с ";
+  readonly agreementConsentLink = "политикой конфиденциальности";
+  readonly agreementContinue = "Продолжить";
+  readonly creatingWorkoutTitle = "Создаём вашу тренировку";
+  readonly creatingWorkoutSubtitle = "Подбираем утренние, дневные и вечерние упражнения по вашим ответам.";
+  readonly conditionsTitle = "Состояния здоровья";
+  readonly conditionsSubtitle =
+    "Выберите состояния здоровья, которые Tamiro учтёт при составлении вашей оздоровительной тренировки.";
+  readonly conditionsSearchHint = "Найти состояние...";
+  readonly conditionsWarning =
+    "Tamiro не заменяет консультацию врача. Если почувствуете недомогание, прекратите занятие и обратитесь к специалисту.";
+  readonly goalsTitle = "Дополнительные цели";
+  readonly goalsSubtitle =
+    "Выберите дополнительные цели, которые Tamiro учтёт при составлении тренировки. Этот шаг можно пропустить.";
+  readonly goalsSearchHint = "Найти цель...";
+  readonly equipmentTitle = "Доступный инвентарь";
+  readonly equipmentSubtitle =
+    "Выберите инвентарь, который у вас есть. Мы подберём упражнения, которые удобно выполнять дома.";
+  readonly selectionCreateWorkout = "Создать тренировку";
+  readonly selectionSkip = "Пропустить";
+  readonly selectionNext = "Далее";
+  readonly selectionListLoadFailed = "Не удалось загрузить список. Проверьте подключение и попробуйте снова.";
+  readonly selectionNoResults = "Ничего не найдено.";
 }
