@@ -48,6 +48,16 @@ export interface AppLocalizations {
   readonly selectionNext: string;
   readonly selectionListLoadFailed: string;
   readonly selectionNoResults: string;
+  // shared kit, catalog controls and tab shell
+  readonly actionBack: string;
+  readonly actionClose: string;
+  readonly actionClear: string;
+  readonly actionDone: string;
+  readonly catalogSelectedPrefix: string;
+  readonly tabWorkout: string;
+  readonly tabMassages: string;
+  readonly tabCatalog: string;
+  readonly tabProfile: string;
 }
 
 export function lookupAppLocalizations(language: AppLanguageCode): AppLocalizations {

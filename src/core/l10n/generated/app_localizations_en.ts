@@ -50,4 +50,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly selectionNext = "Next";
   readonly selectionListLoadFailed = "Could not load the list. Check your connection and try again.";
   readonly selectionNoResults = "No results found.";
+
+  // shared kit, catalog controls and tab shell
+  readonly actionBack = "Back";
+  readonly actionClose = "Close";
+  readonly actionClear = "Clear";
+  readonly actionDone = "Done";
+  readonly catalogSelectedPrefix = "Selected: ";
+  readonly tabWorkout = "Workout";
+  readonly tabMassages = "Massages";
+  readonly tabCatalog = "Catalog";
+  readonly tabProfile = "Profile";
 }

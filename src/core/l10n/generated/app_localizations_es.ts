@@ -50,4 +50,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly selectionNext = "Siguiente";
   readonly selectionListLoadFailed = "No se pudo cargar la lista. Comprueba tu conexión e inténtalo de nuevo.";
   readonly selectionNoResults = "No se encontraron resultados.";
+
+  // shared kit, catalog controls and tab shell
+  readonly actionBack = "Atrás";
+  readonly actionClose = "Cerrar";
+  readonly actionClear = "Borrar";
+  readonly actionDone = "Listo";
+  readonly catalogSelectedPrefix = "Seleccionados: ";
+  readonly tabWorkout = "Entrenamiento";
+  readonly tabMassages = "Masajes";
+  readonly tabCatalog = "Catálogo";
+  readonly tabProfile = "Perfil";
 }

@@ -50,4 +50,15 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly selectionNext = "Далее";
   readonly selectionListLoadFailed = "Не удалось загрузить список. Проверьте подключение и попробуйте снова.";
   readonly selectionNoResults = "Ничего не найдено.";
+
+  // shared kit, catalog controls and tab shell
+  readonly actionBack = "Назад";
+  readonly actionClose = "Закрыть";
+  readonly actionClear = "Очистить";
+  readonly actionDone = "Готово";
+  readonly catalogSelectedPrefix = "Выбрано: ";
+  readonly tabWorkout = "Тренировка";
+  readonly tabMassages = "Массажи";
+  readonly tabCatalog = "Каталог";
+  readonly tabProfile = "Профиль";
 }
