@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { DevContext, DevModule } from "./dev_module";
 import { TestControls } from "./test_controls";
 import { appRoutes } from "./routes/app_routes";
+import { authRoutes } from "./routes/auth_routes";
 import { registerMediaRoutes } from "./routes/media_routes";
 import { configRoutes } from "./routes/config_routes";
 
@@ -25,7 +26,7 @@ export const mediaDir = fileURLToPath(new URL("./media/", import.meta.url));
 
 /** Every feature's module; each later feature adds one line. */
 function modules(): DevModule[] {
-  return [appRoutes(), configRoutes()];
+  return [appRoutes(), configRoutes(), authRoutes()];
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
