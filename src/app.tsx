@@ -5,6 +5,7 @@ import { TamiroTheme, themeCssVariables } from "./core/app_theme";
 import { tamiroSystemBarStyle } from "./core/system_bar_style";
 import { ToolkitErrorBoundary } from "./core/toolkit_error_boundary";
 import { Navigator } from "./toolkit/navigator";
+import { RootOverlay } from "./toolkit/overlay";
 import { systemUi } from "./platform/system_ui";
 import { AppUpdateGate } from "./features/app_update/presentation/app_update_gate";
 import { OnboardingScreen } from "./features/onboarding/presentation/onboarding_screen";
@@ -34,7 +35,9 @@ function LocalizedApplication(): ReactNode {
       <div className="tamiro-app" style={themeStyle}>
         <ToolkitErrorBoundary>
           <SystemBarRegion>
-            <Navigator home={homeScreen} />
+            <RootOverlay>
+              <Navigator home={homeScreen} />
+            </RootOverlay>
           </SystemBarRegion>
         </ToolkitErrorBoundary>
       </div>
