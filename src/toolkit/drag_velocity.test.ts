@@ -9,9 +9,37 @@ function track(samples: readonly [number, number][]): VelocityTracker {
 
 describe("VelocityTracker", () => {
   it.each([
-    ["a steady downward drag", [[0, 0], [10, 10], [20, 20], [30, 30]] as [number, number][], 1000],
-    ["only the last 100 ms count", [[0, 0], [50, 500], [200, 500], [210, 510], [220, 520]] as [number, number][], 1000],
-    ["a rest before release", [[0, 0], [10, 10], [20, 20], [100, 20]] as [number, number][], 0],
+    [
+      "a steady downward drag",
+      [
+        [0, 0],
+        [10, 10],
+        [20, 20],
+        [30, 30],
+      ] as [number, number][],
+      1000,
+    ],
+    [
+      "only the last 100 ms count",
+      [
+        [0, 0],
+        [50, 500],
+        [200, 500],
+        [210, 510],
+        [220, 520],
+      ] as [number, number][],
+      1000,
+    ],
+    [
+      "a rest before release",
+      [
+        [0, 0],
+        [10, 10],
+        [20, 20],
+        [100, 20],
+      ] as [number, number][],
+      0,
+    ],
     ["a single sample", [[0, 0]] as [number, number][], 0],
   ])("%s", (_name, samples, expected) => {
     expect(track(samples).velocity().y).toBeCloseTo(expected, 0);

@@ -18,15 +18,13 @@ export function showSnackBar(message: string): void {
   if (!overlay) return;
   current?.remove();
   const entry: OverlayEntry = new OverlayEntry(
-    (
-      <SnackBarView
-        message={message}
-        onClosed={() => {
-          entry.remove();
-          if (current === entry) current = null;
-        }}
-      />
-    ),
+    <SnackBarView
+      message={message}
+      onClosed={() => {
+        entry.remove();
+        if (current === entry) current = null;
+      }}
+    />,
   );
   current = entry;
   overlay.insert(entry);
