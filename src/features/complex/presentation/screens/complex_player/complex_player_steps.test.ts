@@ -31,27 +31,23 @@ describe("playerSteps", () => {
   it("falls back to the block's texts, image and tags where the exercise has none", () => {
     const knee = new CatalogItem({ id: 9, name: "Knees" });
     const back = new CatalogItem({ id: 8, name: "Back" });
-    const group = block({
-      name: "Block",
-      description: "Block text",
-      imageUrl: "block.png",
-      diseases: [knee],
-      goals: [back],
-    });
-    const [bare] = playerSteps(programme(block({ ...group, exercises: [exercise()] })));
+    const withExercise = (fields: Parameters<typeof exercise>[0]) =>
+      block({
+        name: "Block",
+        description: "Block text",
+        imageUrl: "block.png",
+        diseases: [knee],
+        goals: [back],
+        exercises: [exercise(fields)],
+      });
+    const [bare] = playerSteps(programme(withExercise({})));
     expect([bare?.title, bare?.description, bare?.imageUrl]).toEqual(["Block", "Block text", "block.png"]);
-    expect(bare?.diseases).toEqual([knee]);
+    expect([bare?.diseases, bare?.goals]).toEqual([[knee], [back]]);
     const [own] = playerSteps(
-      programme(
-        block({
-          ...group,
-          exercises: [exercise({ name: "Own", description: "Own text", imageUrl: "own.png", goals: [knee] })],
-        }),
-      ),
+      programme(withExercise({ name: "Own", description: "Own text", imageUrl: "own.png", goals: [knee] })),
     );
     expect([own?.title, own?.description, own?.imageUrl]).toEqual(["Own", "Own text", "own.png"]);
-    expect(own?.goals).toEqual([knee]);
-    expect(own?.diseases).toEqual([knee]);
+    expect([own?.diseases, own?.goals]).toEqual([[knee], [knee]]);
   });
 });
 
