@@ -58,6 +58,36 @@ export interface AppLocalizations {
   readonly tabMassages: string;
   readonly tabCatalog: string;
   readonly tabProfile: string;
+
+  // workout player and completion screen
+  readonly playerAutoAdvanceEnabled: string;
+  readonly playerAutoAdvanceDisabled: string;
+  /** The short text on the auto-advance button. */
+  readonly playerAutoAdvanceMark: string;
+  readonly playerAutoAdvance: string;
+  playerSetOf(current: number, total: number): string;
+  /** The exercise's place in its block and the block's place in the programme. */
+  playerPositionInProgramme(exercise: number, exercises: number, block: number, blocks: number): string;
+  playerPositionInBlock(exercise: number, exercises: number): string;
+  readonly playerVideoUnavailable: string;
+  readonly playerDefaultDescription: string;
+  playerExercisesShort(count: number): string;
+  playerMinutesShort(minutes: number): string;
+  readonly playerEnterFullscreen: string;
+  readonly playerLeaveFullscreen: string;
+  readonly playerBlocks: string;
+  readonly playerReplay: string;
+  readonly playerPrevious: string;
+  readonly playerNext: string;
+  readonly playerPlay: string;
+  readonly playerPause: string;
+  readonly playerSound: string;
+  readonly workoutCompleteTitle: string;
+  readonly workoutCompleteMessage: string;
+  readonly workoutCompleteMinutes: string;
+  readonly workoutCompleteBlocks: string;
+  readonly workoutCompleteRepeat: string;
+  readonly workoutCompleteBackHome: string;
 }
 
 export function lookupAppLocalizations(language: AppLanguageCode): AppLocalizations {

@@ -61,4 +61,49 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tabMassages = "Massages";
   readonly tabCatalog = "Catalog";
   readonly tabProfile = "Profile";
+
+  // workout player and completion screen
+  readonly playerAutoAdvanceEnabled = "Auto-advance enabled";
+  readonly playerAutoAdvanceDisabled = "Auto-advance disabled";
+  readonly playerAutoAdvanceMark = "A";
+  readonly playerAutoAdvance = "Auto-advance";
+  readonly playerVideoUnavailable = "Video unavailable, showing poster";
+  readonly playerDefaultDescription =
+    "Perform the exercise smoothly, without jerking. Keep steady breathing and reduce the range of motion if discomfort appears.";
+  readonly playerEnterFullscreen = "Full screen";
+  readonly playerLeaveFullscreen = "Exit full screen";
+  readonly playerBlocks = "Workout blocks";
+  readonly playerReplay = "Replay";
+  readonly playerPrevious = "Previous";
+  readonly playerNext = "Next";
+  readonly playerPlay = "Play";
+  readonly playerPause = "Pause";
+  readonly playerSound = "Sound";
+  readonly workoutCompleteTitle = "Workout complete";
+  readonly workoutCompleteMessage =
+    "Great work. You completed your workout and took another step toward consistent self-care.";
+  readonly workoutCompleteMinutes = "Min";
+  readonly workoutCompleteBlocks = "Blocks";
+  readonly workoutCompleteRepeat = "Repeat workout";
+  readonly workoutCompleteBackHome = "Back to home";
+
+  playerSetOf(current: number, total: number): string {
+    return `Set ${current} of ${total}`;
+  }
+
+  playerPositionInProgramme(exercise: number, exercises: number, block: number, blocks: number): string {
+    return `${exercise} of ${exercises} • block ${block} of ${blocks}`;
+  }
+
+  playerPositionInBlock(exercise: number, exercises: number): string {
+    return `${exercise} of ${exercises}`;
+  }
+
+  playerExercisesShort(count: number): string {
+    return `${count} ex.`;
+  }
+
+  playerMinutesShort(minutes: number): string {
+    return `${minutes} min`;
+  }
 }

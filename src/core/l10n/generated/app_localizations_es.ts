@@ -61,4 +61,49 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly tabMassages = "Masajes";
   readonly tabCatalog = "Catálogo";
   readonly tabProfile = "Perfil";
+
+  // workout player and completion screen
+  readonly playerAutoAdvanceEnabled = "Avance automático activado";
+  readonly playerAutoAdvanceDisabled = "Avance automático desactivado";
+  readonly playerAutoAdvanceMark = "A";
+  readonly playerAutoAdvance = "Avance automático";
+  readonly playerVideoUnavailable = "Vídeo no disponible, se muestra la portada";
+  readonly playerDefaultDescription =
+    "Realiza el ejercicio con suavidad, sin tirones. Mantén una respiración constante y reduce la amplitud del movimiento si aparece alguna molestia.";
+  readonly playerEnterFullscreen = "Pantalla completa";
+  readonly playerLeaveFullscreen = "Salir de pantalla completa";
+  readonly playerBlocks = "Bloques del entrenamiento";
+  readonly playerReplay = "Repetir";
+  readonly playerPrevious = "Anterior";
+  readonly playerNext = "Siguiente";
+  readonly playerPlay = "Reproducir";
+  readonly playerPause = "Pausa";
+  readonly playerSound = "Sonido";
+  readonly workoutCompleteTitle = "Entrenamiento completado";
+  readonly workoutCompleteMessage =
+    "Buen trabajo. Has completado tu entrenamiento y has dado un paso más hacia un autocuidado constante.";
+  readonly workoutCompleteMinutes = "Min";
+  readonly workoutCompleteBlocks = "Bloques";
+  readonly workoutCompleteRepeat = "Repetir entrenamiento";
+  readonly workoutCompleteBackHome = "Volver al inicio";
+
+  playerSetOf(current: number, total: number): string {
+    return `Serie ${current} de ${total}`;
+  }
+
+  playerPositionInProgramme(exercise: number, exercises: number, block: number, blocks: number): string {
+    return `${exercise} de ${exercises} • bloque ${block} de ${blocks}`;
+  }
+
+  playerPositionInBlock(exercise: number, exercises: number): string {
+    return `${exercise} de ${exercises}`;
+  }
+
+  playerExercisesShort(count: number): string {
+    return `${count} ej.`;
+  }
+
+  playerMinutesShort(minutes: number): string {
+    return `${minutes} min`;
+  }
 }

@@ -61,4 +61,49 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly tabMassages = "Массажи";
   readonly tabCatalog = "Каталог";
   readonly tabProfile = "Профиль";
+
+  // workout player and completion screen
+  readonly playerAutoAdvanceEnabled = "Автопереход включён";
+  readonly playerAutoAdvanceDisabled = "Автопереход выключен";
+  readonly playerAutoAdvanceMark = "A";
+  readonly playerAutoAdvance = "Автопереход";
+  readonly playerVideoUnavailable = "Видео недоступно, показана обложка";
+  readonly playerDefaultDescription =
+    "Выполняйте упражнение плавно, без рывков. Сохраняйте ровное дыхание и уменьшите амплитуду, если появился дискомфорт.";
+  readonly playerEnterFullscreen = "Во весь экран";
+  readonly playerLeaveFullscreen = "Выйти из полноэкранного режима";
+  readonly playerBlocks = "Блоки тренировки";
+  readonly playerReplay = "Повторить";
+  readonly playerPrevious = "Предыдущее";
+  readonly playerNext = "Следующее";
+  readonly playerPlay = "Воспроизвести";
+  readonly playerPause = "Пауза";
+  readonly playerSound = "Звук";
+  readonly workoutCompleteTitle = "Тренировка завершена";
+  readonly workoutCompleteMessage =
+    "Отличная работа. Вы завершили тренировку и сделали ещё один шаг к регулярной заботе о себе.";
+  readonly workoutCompleteMinutes = "Мин";
+  readonly workoutCompleteBlocks = "Блоки";
+  readonly workoutCompleteRepeat = "Повторить тренировку";
+  readonly workoutCompleteBackHome = "На главную";
+
+  playerSetOf(current: number, total: number): string {
+    return `Подход ${current} из ${total}`;
+  }
+
+  playerPositionInProgramme(exercise: number, exercises: number, block: number, blocks: number): string {
+    return `${exercise} из ${exercises} • блок ${block} из ${blocks}`;
+  }
+
+  playerPositionInBlock(exercise: number, exercises: number): string {
+    return `${exercise} из ${exercises}`;
+  }
+
+  playerExercisesShort(count: number): string {
+    return `${count} упр.`;
+  }
+
+  playerMinutesShort(minutes: number): string {
+    return `${minutes} мин`;
+  }
 }
