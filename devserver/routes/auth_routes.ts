@@ -181,198 +181,206 @@ export function authRoutes(): DevModule {
 
   return {
     name: "auth",
-    register(api, context) {
-      function sendMail(email: string, kind: MailKind): string {
-        const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-        const key = keyOf(email);
-        mailbox.set(key, [...(mailbox.get(key) ?? []), { kind, code, sentAt: new Date().toISOString() }]);
-        context.log(`mail to ${key}: ${kind === "registration" ? "registration" : "password reset"} code ${code}`);
-        return code;
-      }
+    register(parent, context) {
+      // A context of its own, so that the form parser applies to these routes only: clients send a bodyless
+      // POST such as the sign-out with a form content type.
+      void parent.register(async (api) => {
+        api.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) => {
+          done(null, Object.fromEntries(new URLSearchParams(String(body))));
+        });
 
-      api.post("/auth/login", async (request, reply) => {
-        const body = bodyOf(request);
-        const email = textField(body, "email");
-        const password = rawTextField(body, "password");
-        const validation = new Validation();
-        validation.email("email", email);
-        validation.required("password", password);
-        if (validation.failed) return validation.send(reply);
-        const account = accounts.get(keyOf(email));
-        if (!account || !passwordMatches(password, account.passwordHash)) {
-          return reply.code(401).send({ message: "Invalid email or password." });
+        function sendMail(email: string, kind: MailKind): string {
+          const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+          const key = keyOf(email);
+          mailbox.set(key, [...(mailbox.get(key) ?? []), { kind, code, sentAt: new Date().toISOString() }]);
+          context.log(`mail to ${key}: ${kind === "registration" ? "registration" : "password reset"} code ${code}`);
+          return code;
         }
-        if (!account.confirmed) return reply.code(403).send({ message: "Confirm your email first." });
-        return issueToken(account);
-      });
 
-      api.post("/auth/register", async (request, reply) => {
-        const body = bodyOf(request);
-        const name = textField(body, "name");
-        const email = textField(body, "email");
-        const password = rawTextField(body, "password");
-        const validation = new Validation();
-        validation.required("name", name);
-        validation.email("email", email);
-        if (validation.required("password", password) && password !== body.password_confirmation) {
-          validation.add("password", "validation.confirmed");
-        }
-        if (body.terms_accepted !== true) validation.add("terms_accepted", "validation.accepted");
-        if (validation.failed) return validation.send(reply);
-        const key = keyOf(email);
-        const existing = accounts.get(key);
-        if (existing?.confirmed) {
-          return reply.code(409).send({ message: "An account with this email already exists." });
-        }
-        const account: Account = existing ?? {
-          id: nextId++,
-          email,
-          name,
-          passwordHash: "",
-          confirmed: false,
-          criteria: null,
-        };
-        account.email = email;
-        account.name = name;
-        account.passwordHash = hashPassword(password);
-        accounts.set(key, account);
-        registrationCodes.set(key, sendMail(email, "registration"));
-        return reply.code(201).send({ message: "Confirmation code sent." });
-      });
+        api.post("/auth/login", async (request, reply) => {
+          const body = bodyOf(request);
+          const email = textField(body, "email");
+          const password = rawTextField(body, "password");
+          const validation = new Validation();
+          validation.email("email", email);
+          validation.required("password", password);
+          if (validation.failed) return validation.send(reply);
+          const account = accounts.get(keyOf(email));
+          if (!account || !passwordMatches(password, account.passwordHash)) {
+            return reply.code(401).send({ message: "Invalid email or password." });
+          }
+          if (!account.confirmed) return reply.code(403).send({ message: "Confirm your email first." });
+          return issueToken(account);
+        });
 
-      api.post("/auth/register/verify", async (request, reply) => {
-        const body = bodyOf(request);
-        const email = textField(body, "email");
-        const code = textField(body, "code");
-        const validation = new Validation();
-        validation.email("email", email);
-        validation.required("code", code);
-        if (validation.failed) return validation.send(reply);
-        const key = keyOf(email);
-        const account = accounts.get(key);
-        if (!account || account.confirmed || registrationCodes.get(key) !== code) {
-          return reply.code(422).send({ message: "The code is invalid or has expired." });
-        }
-        registrationCodes.delete(key);
-        account.confirmed = true;
-        return issueToken(account);
-      });
-
-      api.post("/auth/password/reset-code", async (request, reply) => {
-        const email = textField(bodyOf(request), "email");
-        const validation = new Validation();
-        validation.email("email", email);
-        if (validation.failed) return validation.send(reply);
-        const key = keyOf(email);
-        // The same answer whether or not the address has an account, so it cannot be probed.
-        if (accounts.get(key)?.confirmed)
-          resetCodes.set(key, { code: sendMail(email, "password_reset"), verified: false });
-        return { message: "If the account exists, a code has been sent." };
-      });
-
-      api.post("/auth/password/reset-code/verify", async (request, reply) => {
-        const body = bodyOf(request);
-        const email = textField(body, "email");
-        const code = textField(body, "code");
-        const validation = new Validation();
-        validation.email("email", email);
-        validation.required("code", code);
-        if (validation.failed) return validation.send(reply);
-        const reset = resetCodes.get(keyOf(email));
-        if (reset?.code !== code) return reply.code(422).send({ message: "The code is invalid or has expired." });
-        reset.verified = true;
-        return { message: "The code is valid." };
-      });
-
-      api.post("/auth/password/reset", async (request, reply) => {
-        const body = bodyOf(request);
-        const email = textField(body, "email");
-        const code = textField(body, "code");
-        const password = rawTextField(body, "password");
-        const validation = new Validation();
-        validation.email("email", email);
-        validation.required("code", code);
-        if (validation.required("password", password) && password !== body.password_confirmation) {
-          validation.add("password", "validation.confirmed");
-        }
-        if (validation.failed) return validation.send(reply);
-        const key = keyOf(email);
-        const reset = resetCodes.get(key);
-        const account = accounts.get(key);
-        if (!account || reset?.code !== code) {
-          return reply.code(422).send({ message: "The code is invalid or has expired." });
-        }
-        resetCodes.delete(key);
-        account.passwordHash = hashPassword(password);
-        revokeTokensOf(account);
-        return issueToken(account);
-      });
-
-      api.post(
-        "/auth/logout",
-        signedIn(async (_account, request) => {
-          const token = tokenOf(request);
-          if (token !== null) tokens.delete(token);
-          return { message: "Signed out." };
-        }),
-      );
-
-      api.delete(
-        "/auth/account",
-        signedIn(async (account) => {
-          const key = keyOf(account.email);
-          revokeTokensOf(account);
-          accounts.delete(key);
-          registrationCodes.delete(key);
-          resetCodes.delete(key);
-          return { message: "Account deleted." };
-        }),
-      );
-
-      api.get(
-        "/me",
-        signedIn(async (account) => ({ user: userJson(account) })),
-      );
-
-      api.put(
-        "/me",
-        signedIn(async (account, request, reply) => {
+        api.post("/auth/register", async (request, reply) => {
           const body = bodyOf(request);
           const name = textField(body, "name");
+          const email = textField(body, "email");
           const password = rawTextField(body, "password");
           const validation = new Validation();
           validation.required("name", name);
-          if (password !== "" && password !== body.password_confirmation) {
+          validation.email("email", email);
+          if (validation.required("password", password) && password !== body.password_confirmation) {
+            validation.add("password", "validation.confirmed");
+          }
+          if (body.terms_accepted !== true) validation.add("terms_accepted", "validation.accepted");
+          if (validation.failed) return validation.send(reply);
+          const key = keyOf(email);
+          const existing = accounts.get(key);
+          if (existing?.confirmed) {
+            return reply.code(409).send({ message: "An account with this email already exists." });
+          }
+          const account: Account = existing ?? {
+            id: nextId++,
+            email,
+            name,
+            passwordHash: "",
+            confirmed: false,
+            criteria: null,
+          };
+          account.email = email;
+          account.name = name;
+          account.passwordHash = hashPassword(password);
+          accounts.set(key, account);
+          registrationCodes.set(key, sendMail(email, "registration"));
+          return reply.code(201).send({ message: "Confirmation code sent." });
+        });
+
+        api.post("/auth/register/verify", async (request, reply) => {
+          const body = bodyOf(request);
+          const email = textField(body, "email");
+          const code = textField(body, "code");
+          const validation = new Validation();
+          validation.email("email", email);
+          validation.required("code", code);
+          if (validation.failed) return validation.send(reply);
+          const key = keyOf(email);
+          const account = accounts.get(key);
+          if (!account || account.confirmed || registrationCodes.get(key) !== code) {
+            return reply.code(422).send({ message: "The code is invalid or has expired." });
+          }
+          registrationCodes.delete(key);
+          account.confirmed = true;
+          return issueToken(account);
+        });
+
+        api.post("/auth/password/reset-code", async (request, reply) => {
+          const email = textField(bodyOf(request), "email");
+          const validation = new Validation();
+          validation.email("email", email);
+          if (validation.failed) return validation.send(reply);
+          const key = keyOf(email);
+          // The same answer whether or not the address has an account, so it cannot be probed.
+          if (accounts.get(key)?.confirmed)
+            resetCodes.set(key, { code: sendMail(email, "password_reset"), verified: false });
+          return { message: "If the account exists, a code has been sent." };
+        });
+
+        api.post("/auth/password/reset-code/verify", async (request, reply) => {
+          const body = bodyOf(request);
+          const email = textField(body, "email");
+          const code = textField(body, "code");
+          const validation = new Validation();
+          validation.email("email", email);
+          validation.required("code", code);
+          if (validation.failed) return validation.send(reply);
+          const reset = resetCodes.get(keyOf(email));
+          if (reset?.code !== code) return reply.code(422).send({ message: "The code is invalid or has expired." });
+          reset.verified = true;
+          return { message: "The code is valid." };
+        });
+
+        api.post("/auth/password/reset", async (request, reply) => {
+          const body = bodyOf(request);
+          const email = textField(body, "email");
+          const code = textField(body, "code");
+          const password = rawTextField(body, "password");
+          const validation = new Validation();
+          validation.email("email", email);
+          validation.required("code", code);
+          if (validation.required("password", password) && password !== body.password_confirmation) {
             validation.add("password", "validation.confirmed");
           }
           if (validation.failed) return validation.send(reply);
-          account.name = name;
-          if (password !== "") account.passwordHash = hashPassword(password);
-          return { user: userJson(account) };
-        }),
-      );
+          const key = keyOf(email);
+          const reset = resetCodes.get(key);
+          const account = accounts.get(key);
+          if (!account || reset?.code !== code) {
+            return reply.code(422).send({ message: "The code is invalid or has expired." });
+          }
+          resetCodes.delete(key);
+          account.passwordHash = hashPassword(password);
+          revokeTokensOf(account);
+          return issueToken(account);
+        });
 
-      api.get(
-        "/selection-criteria",
-        signedIn(async (account) => ({ data: account.criteria })),
-      );
+        api.post(
+          "/auth/logout",
+          signedIn(async (_account, request) => {
+            const token = tokenOf(request);
+            if (token !== null) tokens.delete(token);
+            return { message: "Signed out." };
+          }),
+        );
 
-      api.put(
-        "/selection-criteria",
-        signedIn(async (account, request, reply) => {
-          const validation = new Validation();
-          const criteria = normalizedCriteria(bodyOf(request), validation);
-          if (validation.failed) return validation.send(reply);
-          account.criteria = criteria;
-          return { data: criteria };
-        }),
-      );
+        api.delete(
+          "/auth/account",
+          signedIn(async (account) => {
+            const key = keyOf(account.email);
+            revokeTokensOf(account);
+            accounts.delete(key);
+            registrationCodes.delete(key);
+            resetCodes.delete(key);
+            return { message: "Account deleted." };
+          }),
+        );
 
-      if (context.testMode) {
-        api.get<{ Querystring: { email?: string } }>("/__test/mail", async (request) => ({
-          messages: mailbox.get(keyOf(request.query.email ?? "")) ?? [],
-        }));
-      }
+        api.get(
+          "/me",
+          signedIn(async (account) => ({ user: userJson(account) })),
+        );
+
+        api.put(
+          "/me",
+          signedIn(async (account, request, reply) => {
+            const body = bodyOf(request);
+            const name = textField(body, "name");
+            const password = rawTextField(body, "password");
+            const validation = new Validation();
+            validation.required("name", name);
+            if (password !== "" && password !== body.password_confirmation) {
+              validation.add("password", "validation.confirmed");
+            }
+            if (validation.failed) return validation.send(reply);
+            account.name = name;
+            if (password !== "") account.passwordHash = hashPassword(password);
+            return { user: userJson(account) };
+          }),
+        );
+
+        api.get(
+          "/selection-criteria",
+          signedIn(async (account) => ({ data: account.criteria })),
+        );
+
+        api.put(
+          "/selection-criteria",
+          signedIn(async (account, request, reply) => {
+            const validation = new Validation();
+            const criteria = normalizedCriteria(bodyOf(request), validation);
+            if (validation.failed) return validation.send(reply);
+            account.criteria = criteria;
+            return { data: criteria };
+          }),
+        );
+
+        if (context.testMode) {
+          api.get<{ Querystring: { email?: string } }>("/__test/mail", async (request) => ({
+            messages: mailbox.get(keyOf(request.query.email ?? "")) ?? [],
+          }));
+        }
+      });
     },
     reset() {
       nextId = 1;

@@ -1,0 +1,474 @@
+// @vitest-environment node
+import { isAxiosError } from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { TamiroAnalytics } from "../../../core/app_analytics";
+import { TamiroCrashReporter } from "../../../core/crash_reporting";
+import { FixedDeviceInfo, setDeviceInfo } from "../../../platform/device_info";
+import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
+import { MemorySecureStore, setSecureStore } from "../../../platform/secure_store";
+import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
+import { testCrashService, testKeyValueStore } from "../../../test_support/test_platform";
+import { ReferralRepository } from "../../referral/data/referral_repository";
+import { AuthSession, AuthUser, MissingAccessTokenError, accessTokenKey, userKey } from "./auth_session";
+
+describe("AuthUser", () => {
+  it.each([
+    [{ id: 7, email: "ann@example.com", name: "Ann" }, new AuthUser(7, "ann@example.com", "Ann")],
+    [{ id: 7.9 }, new AuthUser(7, "", null)],
+    [{ id: 7, email: null, name: null }, new AuthUser(7, "", null)],
+  ])("reads %j", (json, expected) => {
+    expect(AuthUser.fromJson(json)).toEqual(expected);
+  });
+
+  it.each([[null], [[]], [{ id: "7" }], [{}], [{ id: 7, email: 5 }], [{ id: 7, name: true }]])("rejects %j", (json) => {
+    expect(() => AuthUser.fromJson(json)).toThrow(TypeError);
+  });
+
+  it.each([
+    ["  Ann  ", "ann@example.com", "Ann"],
+    ["   ", "ann.lee@example.com", "ann.lee"],
+    [null, "a@b@example.com", "a"],
+    [null, "no-at-sign", "no-at-sign"],
+    [null, "", ""],
+  ])("displayName of name %j and e-mail %j is %j", (name, email, expected) => {
+    expect(new AuthUser(1, email, name).displayName).toBe(expected);
+  });
+});
+
+describe("AuthSession", () => {
+  let server: RunningDevServer;
+  let secure: MemorySecureStore;
+
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    server.controls?.reset();
+    vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
+    setDeviceInfo(new FixedDeviceInfo({ osVersion: "14", manufacturer: "Acme", model: "A1" }));
+    setPackageInfo(new FixedPackageInfo({ versionName: "2.1.0", buildNumber: "42" }));
+    secure = new MemorySecureStore();
+    setSecureStore(secure);
+    TamiroAnalytics.resetForTesting();
+    ReferralRepository.resetForTesting();
+    AuthSession.resetForTesting();
+    await TamiroCrashReporter.instance.initialize();
+  });
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  const apiRequests = () => (server.controls?.requests ?? []).filter((entry) => !entry.path.startsWith("/api/__test/"));
+  const requestsTo = (path: string) => apiRequests().filter((entry) => entry.path === `/api${path}`);
+  const eventNames = () => requestsTo("/app/events").map((entry) => (entry.body as { event: string }).event);
+
+  async function latestCode(email: string): Promise<string> {
+    const answer = await fetch(`${server.apiBaseUrl}/__test/mail?${new URLSearchParams({ email })}`);
+    const { messages } = (await answer.json()) as { messages: { code: string }[] };
+    const code = messages.at(-1)?.code;
+    if (code === undefined) throw new Error(`no mail for ${email}`);
+    return code;
+  }
+
+  async function signedUpSession(email = "ann@example.com", password = "secret-1"): Promise<AuthSession> {
+    const session = AuthSession.instance;
+    await session.register(email, "Ann", password);
+    await session.verifyRegistration(email, await latestCode(email));
+    return session;
+  }
+
+  function countNotifications(session: AuthSession): () => number {
+    let count = 0;
+    session.addListener(() => {
+      count += 1;
+    });
+    return () => count;
+  }
+
+  function statusOf(failure: unknown): number | undefined {
+    return isAxiosError(failure) ? failure.response?.status : undefined;
+  }
+
+  it.each([
+    [
+      "login",
+      "/auth/login",
+      (s: AuthSession) => s.login("  ann@example.com ", " pw "),
+      { email: "ann@example.com", password: " pw " },
+    ],
+    [
+      "register",
+      "/auth/register",
+      (s: AuthSession) => s.register(" ann@example.com ", " Ann ", " pw "),
+      { name: "Ann", email: "ann@example.com", password: " pw ", password_confirmation: " pw ", terms_accepted: true },
+    ],
+    [
+      "verifyRegistration",
+      "/auth/register/verify",
+      (s: AuthSession) => s.verifyRegistration(" ann@example.com ", " 123456 "),
+      { email: "ann@example.com", code: "123456" },
+    ],
+    [
+      "requestPasswordResetCode",
+      "/auth/password/reset-code",
+      (s: AuthSession) => s.requestPasswordResetCode(" ann@example.com "),
+      { email: "ann@example.com" },
+    ],
+    [
+      "verifyPasswordResetCode",
+      "/auth/password/reset-code/verify",
+      (s: AuthSession) => s.verifyPasswordResetCode(" ann@example.com ", " 123456 "),
+      { email: "ann@example.com", code: "123456" },
+    ],
+    [
+      "resetPassword",
+      "/auth/password/reset",
+      (s: AuthSession) => s.resetPassword(" 123456 ", " ann@example.com ", " pw "),
+      { email: "ann@example.com", code: "123456", password: " pw ", password_confirmation: " pw " },
+    ],
+    [
+      "updateProfile with a blank password",
+      "/me",
+      (s: AuthSession) => s.updateProfile(" Ann ", "   "),
+      { name: "Ann" },
+    ],
+    [
+      "updateProfile with a password",
+      "/me",
+      (s: AuthSession) => s.updateProfile(" Ann ", " new-pw "),
+      { name: "Ann", password: "new-pw", password_confirmation: "new-pw" },
+    ],
+  ])("%s sends its body with the keys in order", async (_, path, operation, expected) => {
+    await operation(AuthSession.instance).catch(() => undefined);
+    const [entry] = requestsTo(path);
+    expect(entry?.body).toEqual(expected);
+    expect(Object.keys(entry?.body as object)).toEqual(Object.keys(expected));
+  });
+
+  it("signs in after registration with the e-mailed code, keeping the token only in the secure store", async () => {
+    const claim = vi.spyOn(ReferralRepository.instance, "claimPendingAttribution");
+    const session = AuthSession.instance;
+    const notifications = countNotifications(session);
+    await session.register("ann@example.com", "Ann", "secret-1");
+    expect(session.accessToken).toBeNull();
+    expect(notifications()).toBe(0);
+
+    await session.verifyRegistration("ann@example.com", await latestCode("ann@example.com"));
+    const token = session.accessToken ?? "";
+    expect(token).not.toBe("");
+    expect(session.isAuthenticated).toBe(true);
+    expect(session.user).toEqual(expect.objectContaining({ email: "ann@example.com", name: "Ann" }));
+    expect(notifications()).toBe(1);
+    expect(claim).toHaveBeenCalledWith(token);
+
+    expect(secure.raw.get(accessTokenKey)).toBe(token);
+    const stored = testKeyValueStore().raw;
+    expect(JSON.parse(stored.get(userKey) ?? "null")).toEqual({
+      id: session.user?.id,
+      email: "ann@example.com",
+      name: "Ann",
+    });
+    expect([...stored.values()].some((value) => value.includes(token))).toBe(false);
+
+    const [success] = requestsTo("/app/events");
+    expect((success?.body as { event: string }).event).toBe("auth_success");
+    expect(success?.headers.authorization).toBe(`Bearer ${token}`);
+
+    const crash = testCrashService();
+    expect(crash.keys.get("auth_authenticated")).toBe(true);
+    expect(crash.keys.get("auth_user_id")).toBe(session.user?.id);
+    expect(crash.userId).toBe(String(session.user?.id));
+    const reported = JSON.stringify([crash.records, [...crash.keys.values()], crash.breadcrumbs]);
+    expect(reported).not.toContain(token);
+  });
+
+  it("signs in with the password, and leaves everything untouched when the password is wrong", async () => {
+    const session = await signedUpSession();
+    await session.logout();
+    const notifications = countNotifications(session);
+
+    const failure = await session.login("ann@example.com", "wrong").catch((error: unknown) => error);
+    expect(statusOf(failure)).toBe(401);
+    expect(session.accessToken).toBeNull();
+    expect(secure.raw.size).toBe(0);
+    expect(testKeyValueStore().raw.has(userKey)).toBe(false);
+    expect(notifications()).toBe(0);
+
+    await session.login(" ann@example.com ", "secret-1");
+    expect(session.isAuthenticated).toBe(true);
+    expect(eventNames()).toEqual(["auth_success", "auth_success"]);
+  });
+
+  it("resets the password with the e-mailed code and signs in with the new one", async () => {
+    const session = await signedUpSession();
+    await session.logout();
+    await session.requestPasswordResetCode("ann@example.com");
+    const code = await latestCode("ann@example.com");
+    await session.verifyPasswordResetCode("ann@example.com", code);
+    await session.resetPassword(code, "ann@example.com", "secret-2");
+    expect(session.isAuthenticated).toBe(true);
+    await session.logout();
+    await expect(session.login("ann@example.com", "secret-1")).rejects.toThrow();
+    await session.login("ann@example.com", "secret-2");
+    expect(session.isAuthenticated).toBe(true);
+  });
+
+  it.each([
+    ["login", "/auth/login", { user: { id: 1, email: "a@b.co" } }, (s: AuthSession) => s.login("a@b.co", "pw")],
+    [
+      "verifyRegistration",
+      "/auth/register/verify",
+      { access_token: "", user: { id: 1 } },
+      (s: AuthSession) => s.verifyRegistration("a@b.co", "1"),
+    ],
+    ["resetPassword", "/auth/password/reset", "", (s: AuthSession) => s.resetPassword("1", "a@b.co", "pw")],
+  ])("%s fails on a success answer without an access token", async (_, path, body, operation) => {
+    server.controls?.addFault({ method: "POST", path: `/api${path}`, status: 200, body });
+    const session = AuthSession.instance;
+    const notifications = countNotifications(session);
+    await expect(operation(session)).rejects.toBeInstanceOf(MissingAccessTokenError);
+    expect(session.accessToken).toBeNull();
+    expect(session.user).toBeNull();
+    expect(secure.raw.size).toBe(0);
+    expect(testKeyValueStore().raw.has(userKey)).toBe(false);
+    expect(eventNames()).toEqual([]);
+    expect(notifications()).toBe(0);
+  });
+
+  it("keeps the held user when a token answer carries none", async () => {
+    const session = await signedUpSession();
+    const user = session.user;
+    server.controls?.addFault({ method: "POST", path: "/api/auth/login", status: 200, body: { access_token: "t2" } });
+    await session.login("ann@example.com", "secret-1");
+    expect(session.accessToken).toBe("t2");
+    expect(session.user).toBe(user);
+    expect(secure.raw.get(accessTokenKey)).toBe("t2");
+  });
+
+  describe("load", () => {
+    async function storedSession(): Promise<{ token: string; userText: string }> {
+      const session = await signedUpSession();
+      const token = session.accessToken ?? "";
+      const userText = testKeyValueStore().raw.get(userKey) ?? "";
+      AuthSession.resetForTesting();
+      server.controls?.requests.splice(0);
+      return { token, userText };
+    }
+
+    it("with nothing stored completes without a request and notifies once", async () => {
+      const session = AuthSession.instance;
+      const notifications = countNotifications(session);
+      await session.load();
+      await session.load();
+      expect(session.isLoaded).toBe(true);
+      expect(session.isAuthenticated).toBe(false);
+      expect(apiRequests()).toEqual([]);
+      expect(notifications()).toBe(1);
+    });
+
+    it("restores the stored session and refreshes the user from the server", async () => {
+      const { token } = await storedSession();
+      testKeyValueStore().raw.set(userKey, "not json");
+      const claim = vi.spyOn(ReferralRepository.instance, "claimPendingAttribution");
+      const session = AuthSession.instance;
+      await session.load();
+      expect(session.accessToken).toBe(token);
+      expect(session.user?.email).toBe("ann@example.com");
+      expect(session.isAuthenticated).toBe(true);
+      expect(requestsTo("/me")[0]?.headers.authorization).toBe(`Bearer ${token}`);
+      expect(claim).toHaveBeenCalledWith(token);
+    });
+
+    it.each([[401], [403]])("signs out and removes both entries when the server answers %i", async (status) => {
+      await storedSession();
+      server.controls?.addFault({ method: "GET", path: "/api/me", status });
+      const session = AuthSession.instance;
+      const notifications = countNotifications(session);
+      await session.load();
+      expect(session.isLoaded).toBe(true);
+      expect(session.accessToken).toBeNull();
+      expect(session.user).toBeNull();
+      expect(secure.raw.has(accessTokenKey)).toBe(false);
+      expect(testKeyValueStore().raw.has(userKey)).toBe(false);
+      expect(notifications()).toBeGreaterThanOrEqual(1);
+      expect(testCrashService().keys.get("auth_authenticated")).toBe(false);
+    });
+
+    it.each([
+      ["the server cannot be reached", { drop: true }],
+      ["the server fails", { status: 500 }],
+    ])("keeps the stored session when %s", async (_, fault) => {
+      const { token, userText } = await storedSession();
+      server.controls?.addFault({ method: "GET", path: "/api/me", ...fault });
+      const claim = vi.spyOn(ReferralRepository.instance, "claimPendingAttribution");
+      const session = AuthSession.instance;
+      const notifications = countNotifications(session);
+      await session.load();
+      expect(session.accessToken).toBe(token);
+      expect(session.user?.email).toBe("ann@example.com");
+      expect(testKeyValueStore().raw.get(userKey)).toBe(userText);
+      expect(claim).toHaveBeenCalledWith(token);
+      expect(notifications()).toBe(1);
+    });
+
+    it("completes with a report when the refreshed user cannot be read", async () => {
+      const { token } = await storedSession();
+      server.controls?.addFault({ method: "GET", path: "/api/me", status: 200, body: { user: { id: "x" } } });
+      const session = AuthSession.instance;
+      const notifications = countNotifications(session);
+      await session.load();
+      expect(session.isLoaded).toBe(true);
+      expect(session.accessToken).toBe(token);
+      expect(notifications()).toBe(1);
+      expect(testCrashService().nonFatalReasons()).toEqual(["auth_user_refresh_failed"]);
+    });
+
+    it("completes with a report when the referral claim fails", async () => {
+      await storedSession();
+      vi.spyOn(ReferralRepository.instance, "claimPendingAttribution").mockRejectedValue(new Error("host gone"));
+      const session = AuthSession.instance;
+      await session.load();
+      expect(session.isAuthenticated).toBe(true);
+      expect(testCrashService().nonFatalReasons()).toEqual(["referral_attribution_claim_failed"]);
+    });
+  });
+
+  it("refreshUser notifies unless silent, and does nothing without a token", async () => {
+    const signedOut = AuthSession.instance;
+    const quiet = countNotifications(signedOut);
+    await signedOut.refreshUser();
+    expect(quiet()).toBe(0);
+    expect(requestsTo("/me")).toEqual([]);
+
+    const session = await signedUpSession();
+    const notifications = countNotifications(session);
+    await session.refreshUser({ silent: true });
+    expect(notifications()).toBe(0);
+    await session.refreshUser();
+    expect(notifications()).toBe(1);
+  });
+
+  describe("logout", () => {
+    it("signs out on the server and on the device", async () => {
+      const session = await signedUpSession();
+      const token = session.accessToken ?? "";
+      const notifications = countNotifications(session);
+      await session.logout();
+      expect(requestsTo("/auth/logout")[0]?.headers.authorization).toBe(`Bearer ${token}`);
+      expect(session.accessToken).toBeNull();
+      expect(secure.raw.size).toBe(0);
+      expect(testKeyValueStore().raw.has(userKey)).toBe(false);
+      expect(notifications()).toBe(1);
+      const me = await fetch(`${server.apiBaseUrl}/me`, { headers: { Authorization: `Bearer ${token}` } });
+      expect(me.status).toBe(401);
+    });
+
+    it.each([
+      ["a failing server", { status: 500 }, ["api_request_failed", "auth_logout_failed"]],
+      ["a dropped connection", { drop: true }, ["api_request_failed", "auth_logout_failed"]],
+      ["a refusal", { status: 401 }, []],
+    ])("still signs out locally after %s", async (_, fault, reasons) => {
+      const session = await signedUpSession();
+      server.controls?.addFault({ method: "POST", path: "/api/auth/logout", ...fault });
+      await session.logout();
+      expect(session.accessToken).toBeNull();
+      expect(secure.raw.size).toBe(0);
+      expect(testCrashService().nonFatalReasons()).toEqual(reasons);
+    });
+
+    it("makes no request when local only", async () => {
+      const session = await signedUpSession();
+      await session.logout({ localOnly: true });
+      expect(requestsTo("/auth/logout")).toEqual([]);
+      expect(session.isAuthenticated).toBe(false);
+    });
+  });
+
+  describe("deleteAccount", () => {
+    it("keeps the user signed in when the server fails", async () => {
+      const session = await signedUpSession();
+      server.controls?.addFault({ method: "DELETE", path: "/api/auth/account", status: 500 });
+      await expect(session.deleteAccount()).rejects.toThrow();
+      expect(session.isAuthenticated).toBe(true);
+      expect(secure.raw.has(accessTokenKey)).toBe(true);
+    });
+
+    it("removes the account and signs out", async () => {
+      const session = await signedUpSession();
+      await session.deleteAccount();
+      expect(session.isAuthenticated).toBe(false);
+      expect(secure.raw.size).toBe(0);
+      expect(statusOf(await session.login("ann@example.com", "secret-1").catch((error: unknown) => error))).toBe(401);
+    });
+  });
+
+  describe("selection criteria", () => {
+    const payload = {
+      disease_ids: [3, 1],
+      goal_ids: [],
+      inventory_ids: [2],
+      excluded_group_ids: [9],
+      excluded_group_names: { "9": "Morning" },
+      excluded_group_image_urls: {},
+      excluded_massage_ids: [],
+      excluded_massage_names: {},
+      excluded_massage_image_urls: {},
+    };
+
+    it("is neither read nor written without a token", async () => {
+      const session = AuthSession.instance;
+      expect(await session.loadSelectionCriteria()).toBeNull();
+      await session.syncSelectionCriteria(payload);
+      expect(apiRequests()).toEqual([]);
+    });
+
+    it("is written with the bearer token, announced, and read back", async () => {
+      const session = await signedUpSession();
+      expect(await session.loadSelectionCriteria()).toBeNull();
+      await session.syncSelectionCriteria(payload);
+      const [put] = requestsTo("/selection-criteria").filter((entry) => entry.method === "PUT");
+      expect(put?.headers.authorization).toBe(`Bearer ${session.accessToken ?? ""}`);
+      expect(eventNames().at(-1)).toBe("selection_saved");
+      expect(await session.loadSelectionCriteria()).toEqual(payload);
+    });
+
+    it.each([[{ data: [1, 2] }], [{ data: "x" }], [""]])("reads %j as none", async (body) => {
+      const session = await signedUpSession();
+      server.controls?.addFault({ method: "GET", path: "/api/selection-criteria", status: 200, body });
+      expect(await session.loadSelectionCriteria()).toBeNull();
+    });
+  });
+
+  it("updateProfile stores the answered user and notifies", async () => {
+    const session = await signedUpSession();
+    const notifications = countNotifications(session);
+    await session.updateProfile("  Anna ", "");
+    expect(session.user?.name).toBe("Anna");
+    expect(JSON.parse(testKeyValueStore().raw.get(userKey) ?? "{}")).toMatchObject({ name: "Anna" });
+    expect(notifications()).toBe(1);
+  });
+
+  it("sends the device headers, with the token of app_open, on every request", async () => {
+    await TamiroAnalytics.instance.initialize();
+    const session = await signedUpSession();
+    await session.refreshUser();
+    await session.syncSelectionCriteria({});
+    await session.logout();
+    const [open, ...rest] = apiRequests();
+    const token = (open?.body as { event: string; device_token: string }).device_token;
+    expect((open?.body as { event: string }).event).toBe("app_open");
+    expect(rest.length).toBeGreaterThan(5);
+    for (const entry of [open, ...rest]) {
+      expect(entry?.headers["x-tamiro-device-token"]).toBe(token);
+      expect(entry?.headers["x-tamiro-os-family"]).toBe("android");
+      expect(entry?.headers["x-tamiro-app-version"]).toBe("2.1.0+42");
+    }
+  });
+});
