@@ -88,6 +88,27 @@ export interface AppLocalizations {
   readonly workoutCompleteBlocks: string;
   readonly workoutCompleteRepeat: string;
   readonly workoutCompleteBackHome: string;
+
+  // workout tab and offline progress
+  readonly complexTabTitle: string;
+  readonly complexIntroText: string;
+  readonly complexChangeSelection: string;
+  readonly complexCreateWorkout: string;
+  readonly complexNoResultsTitle: string;
+  readonly complexNoResultsText: string;
+  readonly complexNotReadyTitle: string;
+  readonly complexNotReadyText: string;
+  readonly complexLoadFailed: string;
+  readonly complexRebuildingTitle: string;
+  readonly complexRebuildingSubtitle: string;
+  readonly complexWorkoutsUpdated: string;
+  readonly complexStart: string;
+  readonly offlineSomeMediaOnline: string;
+  readonly offlineWaitingWifi: string;
+  readonly offlineOpenProfileSetting: string;
+  readonly offlineHideNotice: string;
+  /** The minutes of a programme card. */
+  complexMinutes(minutes: number): string;
 }
 
 export function lookupAppLocalizations(language: AppLanguageCode): AppLocalizations {

@@ -106,4 +106,29 @@ export class AppLocalizationsEn implements AppLocalizations {
   playerMinutesShort(minutes: number): string {
     return `${minutes} min`;
   }
+
+  // workout tab and offline progress
+  readonly complexTabTitle = "Today's workout";
+  readonly complexIntroText = "An exercise plan tailored to your selected health conditions and additional goals.";
+  readonly complexChangeSelection = "Change selection";
+  readonly complexCreateWorkout = "Create workout";
+  readonly complexNoResultsTitle = "No suitable workouts found";
+  readonly complexNoResultsText =
+    "No blocks are available for the selected diseases, conditions, additional goals, and equipment right now. Change the selection criteria and try again.";
+  readonly complexNotReadyTitle = "Your workout is not ready yet";
+  readonly complexNotReadyText =
+    "Tell us about your diseases, conditions, and additional goals and Tamiro will select morning, day, and evening exercises.";
+  readonly complexLoadFailed = "Could not create the workout. Check your connection and try again.";
+  readonly complexRebuildingTitle = "Updating workouts";
+  readonly complexRebuildingSubtitle = "Selecting exercises based on the updated settings.";
+  readonly complexWorkoutsUpdated = "Workouts updated";
+  readonly complexStart = "Start";
+  readonly offlineSomeMediaOnline = "Some media online";
+  readonly offlineWaitingWifi = "Connect to Wi-Fi or turn off the profile limit to download the missing media.";
+  readonly offlineOpenProfileSetting = "Open profile setting";
+  readonly offlineHideNotice = "Hide notice";
+
+  complexMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
 }

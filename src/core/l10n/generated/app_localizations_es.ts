@@ -106,4 +106,31 @@ export class AppLocalizationsEs implements AppLocalizations {
   playerMinutesShort(minutes: number): string {
     return `${minutes} min`;
   }
+
+  // workout tab and offline progress
+  readonly complexTabTitle = "Entrenamiento de hoy";
+  readonly complexIntroText =
+    "Un plan de ejercicios adaptado a las condiciones de salud y los objetivos adicionales que elegiste.";
+  readonly complexChangeSelection = "Cambiar selección";
+  readonly complexCreateWorkout = "Crear entrenamiento";
+  readonly complexNoResultsTitle = "No se encontraron entrenamientos adecuados";
+  readonly complexNoResultsText =
+    "Ahora no hay bloques para las enfermedades, condiciones, objetivos adicionales y equipo seleccionados. Cambia los criterios de selección e inténtalo de nuevo.";
+  readonly complexNotReadyTitle = "Tu entrenamiento aún no está listo";
+  readonly complexNotReadyText =
+    "Cuéntanos tus enfermedades, condiciones y objetivos adicionales y Tamiro elegirá ejercicios para la mañana, el día y la noche.";
+  readonly complexLoadFailed = "No se pudo crear el entrenamiento. Comprueba tu conexión e inténtalo de nuevo.";
+  readonly complexRebuildingTitle = "Actualizando entrenamientos";
+  readonly complexRebuildingSubtitle = "Seleccionando ejercicios según la configuración actualizada.";
+  readonly complexWorkoutsUpdated = "Entrenamientos actualizados";
+  readonly complexStart = "Empezar";
+  readonly offlineSomeMediaOnline = "Parte del contenido en línea";
+  readonly offlineWaitingWifi =
+    "Conéctate a una red Wi-Fi o desactiva el límite del perfil para descargar el contenido que falta.";
+  readonly offlineOpenProfileSetting = "Abrir ajuste del perfil";
+  readonly offlineHideNotice = "Ocultar aviso";
+
+  complexMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
 }

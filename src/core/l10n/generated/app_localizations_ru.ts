@@ -106,4 +106,30 @@ export class AppLocalizationsRu implements AppLocalizations {
   playerMinutesShort(minutes: number): string {
     return `${minutes} мин`;
   }
+
+  // workout tab and offline progress
+  readonly complexTabTitle = "Тренировка на сегодня";
+  readonly complexIntroText = "План упражнений с учётом выбранных заболеваний, состояний и дополнительных целей.";
+  readonly complexChangeSelection = "Изменить подбор";
+  readonly complexCreateWorkout = "Создать тренировку";
+  readonly complexNoResultsTitle = "Подходящие тренировки не найдены";
+  readonly complexNoResultsText =
+    "Сейчас нет блоков для выбранных заболеваний, состояний, дополнительных целей и инвентаря. Измените критерии подбора и попробуйте снова.";
+  readonly complexNotReadyTitle = "Ваша тренировка ещё не готова";
+  readonly complexNotReadyText =
+    "Расскажите о заболеваниях, состояниях и дополнительных целях, и Tamiro подберёт утренние, дневные и вечерние упражнения.";
+  readonly complexLoadFailed = "Не удалось составить тренировку. Проверьте подключение и попробуйте снова.";
+  readonly complexRebuildingTitle = "Обновляем тренировки";
+  readonly complexRebuildingSubtitle = "Подбираем упражнения с учётом новых настроек.";
+  readonly complexWorkoutsUpdated = "Тренировки обновлены";
+  readonly complexStart = "Начать";
+  readonly offlineSomeMediaOnline = "Часть медиа онлайн";
+  readonly offlineWaitingWifi =
+    "Подключитесь к Wi-Fi или отключите ограничение в профиле, чтобы загрузить недостающие медиа.";
+  readonly offlineOpenProfileSetting = "Открыть настройку профиля";
+  readonly offlineHideNotice = "Скрыть уведомление";
+
+  complexMinutes(minutes: number): string {
+    return `${minutes} мин`;
+  }
 }
