@@ -41,7 +41,7 @@ function fingerDrag(target: Element, ys: readonly number[]): void {
   target.dispatchEvent(new TouchEvent("touchend", { bubbles: true, touches: [], changedTouches: [up] }));
 }
 
-function wheel(target: Element, deltaY: number, deltaMode = WheelEvent.DOM_DELTA_PIXEL): void {
+function wheel(target: Element, deltaY: number, deltaMode: number = WheelEvent.DOM_DELTA_PIXEL): void {
   target.dispatchEvent(new WheelEvent("wheel", { bubbles: true, deltaY, deltaMode }));
 }
 
