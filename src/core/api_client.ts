@@ -33,7 +33,7 @@ export function checkedApiBaseUrl(candidate: string, production: boolean): strin
   if (production && url.protocol !== "https:" && !isLoopbackHost(url.hostname)) {
     throw new Error(`A production build talks to its server over https only: ${candidate}`);
   }
-  return candidate.replace(/\/+$/, "");
+  return candidate;
 }
 
 /** The API base URL: the build-time setting, by default this page's own origin followed by "/api". */
