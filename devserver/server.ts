@@ -8,6 +8,8 @@ import { appRoutes } from "./routes/app_routes";
 import { authRoutes } from "./routes/auth_routes";
 import { registerMediaRoutes } from "./routes/media_routes";
 import { configRoutes } from "./routes/config_routes";
+import { catalogRoutes } from "./routes/catalog_routes";
+import { recommendationRoutes } from "./routes/recommendation_routes";
 
 export interface DevServerOptions {
   /** Exposes the "/__test" controls: reset, request log and scripted faults. */
@@ -26,7 +28,7 @@ export const mediaDir = fileURLToPath(new URL("./media/", import.meta.url));
 
 /** Every feature's module; each later feature adds one line. */
 function modules(): DevModule[] {
-  return [appRoutes(), configRoutes(), authRoutes()];
+  return [appRoutes(), configRoutes(), authRoutes(), catalogRoutes(), recommendationRoutes()];
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
