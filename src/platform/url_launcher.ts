@@ -9,7 +9,7 @@ function isLoopbackHost(hostname: string): boolean {
   return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-/** The address as a URL when it may be opened outside the app: https, or http to this machine only. */
+/** The address as a URL when it may leave the app or be fetched: https, or http to this machine only. */
 export function allowedExternalUrl(address: string): URL | null {
   let url: URL;
   try {

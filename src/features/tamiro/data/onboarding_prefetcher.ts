@@ -1,4 +1,5 @@
 import { keyValueStore } from "../../../platform/key_value_store";
+import { allowedExternalUrl } from "../../../platform/url_launcher";
 import type { AppConfig } from "../../profile/data/app_config";
 import { AppConfigRepository } from "../../profile/data/app_config_repository";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "./catalog_models";
@@ -103,8 +104,13 @@ class CachedOnboardingCatalogs {
   }
 }
 
-/** A raster picture through the browser's image cache; SVG pictures go through the catalog's own cache. */
+/**
+ * Loads a picture the way the catalog images do, through an image element, so that it is in the browser's
+ * image cache when a step shows it; SVG and raster pictures take the same path. Addresses the catalog would
+ * not load are skipped.
+ */
 async function precacheNetworkImage(address: string): Promise<void> {
+  if (!allowedExternalUrl(address)) return;
   const image = new Image();
   image.decoding = "async";
   image.src = address;
