@@ -1,0 +1,147 @@
+import type { ReactNode } from "react";
+import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
+import { Icon, type IconCodePoint } from "../../../../../toolkit/icons";
+import { TamiroButton } from "../../../../../shared/widgets/tamiro_ui";
+import { TamiroSkeletonBox } from "../../../../../shared/widgets/tamiro_ui_animations";
+import type { RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import { ComplexOfflineProgress } from "../../widgets/offline_progress_views";
+import styles from "./complex_tab.module.css";
+
+/** The card at the top of the programme: what it is built from, and the way to change that. */
+export function ComplexIntroCard({
+  isOnline,
+  onChangeSelection,
+}: {
+  readonly isOnline: boolean;
+  readonly onChangeSelection: () => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <section className={`${styles.card} ${styles.introCard}`}>
+      <p className={styles.introText}>{texts.complexIntroText}</p>
+      <button
+        type="button"
+        className={styles.changeSelectionButton}
+        data-online={isOnline}
+        title={texts.complexChangeSelection}
+        aria-label={texts.complexChangeSelection}
+        onClick={onChangeSelection}
+      >
+        <Icon codePoint={0xe245} size={22} />
+      </button>
+    </section>
+  );
+}
+
+/** No programme: either nothing is selected yet, or nothing matches what is. */
+export function ComplexEmptyCard({
+  noResults,
+  onCreateWorkout,
+}: {
+  readonly noResults: boolean;
+  readonly onCreateWorkout: () => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <section className={`${styles.card} ${styles.emptyCard}`} data-form={noResults ? "noResults" : "notReady"}>
+      <div className={styles.emptyTile}>
+        <Icon codePoint={0xe412} size={28} />
+      </div>
+      <h2 className={styles.emptyTitle}>{noResults ? texts.complexNoResultsTitle : texts.complexNotReadyTitle}</h2>
+      <p className={styles.emptyText}>{noResults ? texts.complexNoResultsText : texts.complexNotReadyText}</p>
+      <TamiroButton label={texts.complexCreateWorkout} onPressed={onCreateWorkout} />
+    </section>
+  );
+}
+
+interface PeriodLook {
+  readonly codePoint: IconCodePoint;
+  readonly color: string;
+}
+
+function periodLook(dayPeriod: string): PeriodLook {
+  switch (dayPeriod) {
+    case "morning":
+      return { codePoint: 0xe178, color: "rgb(245, 158, 11)" };
+    case "day":
+      return { codePoint: 0xe2b1, color: "rgb(59, 130, 246)" };
+    case "evening":
+      return { codePoint: 0xe11e, color: "rgb(99, 102, 241)" };
+    default:
+      return { codePoint: 0xe038, color: "var(--color-primary)" };
+  }
+}
+
+/** One day period's programme with its offline progress and the start button. */
+export function ComplexPeriodCard({
+  complex,
+  onStart,
+}: {
+  readonly complex: RecommendedComplex;
+  readonly onStart: () => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const look = periodLook(complex.dayPeriod);
+  return (
+    <section className={`${styles.card} ${styles.periodCard}`} data-day-period={complex.dayPeriod}>
+      <div className={styles.periodHeader}>
+        <div className={styles.periodHeading}>
+          <h2 className={styles.periodTitle}>{complex.title}</h2>
+          <p className={styles.periodSummary}>
+            {`${texts.complexMinutes(complex.totalDurationMinutes)} • ${texts.groupsCount(complex.groupsCount)}`}
+          </p>
+        </div>
+        <Icon codePoint={look.codePoint} size={28} color={look.color} />
+      </div>
+      <ComplexOfflineProgress complex={complex} />
+      <TamiroButton label={texts.complexStart} onPressed={complex.groups.length > 0 ? onStart : null} />
+    </section>
+  );
+}
+
+function SkeletonBar({ widthPercent, height }: { readonly widthPercent: number; readonly height: number }): ReactNode {
+  return (
+    <div style={{ width: `${widthPercent}%` }}>
+      <TamiroSkeletonBox height={height} radius={8} />
+    </div>
+  );
+}
+
+function ComplexIntroSkeleton(): ReactNode {
+  return (
+    <div className={`${styles.card} ${styles.introCard}`}>
+      <div className={styles.skeletonLines}>
+        <SkeletonBar widthPercent={100} height={14} />
+        <SkeletonBar widthPercent={72} height={14} />
+      </div>
+      <TamiroSkeletonBox width={44} height={44} radius={14} />
+    </div>
+  );
+}
+
+function ComplexPeriodSkeleton(): ReactNode {
+  return (
+    <div className={`${styles.card} ${styles.periodCard}`}>
+      <div className={styles.periodHeader}>
+        <div className={styles.skeletonLines}>
+          <SkeletonBar widthPercent={68} height={20} />
+          <SkeletonBar widthPercent={44} height={14} />
+        </div>
+        <TamiroSkeletonBox width={28} height={28} radius={8} />
+      </div>
+      <TamiroSkeletonBox height={48} radius={18} />
+    </div>
+  );
+}
+
+/** The shape of the programme while its first answer is on the way. */
+export function ComplexSkeleton(): ReactNode {
+  return (
+    <div className={styles.skeleton} aria-busy="true">
+      <ComplexIntroSkeleton />
+      <ComplexPeriodSkeleton />
+      <ComplexPeriodSkeleton />
+      <ComplexPeriodSkeleton />
+    </div>
+  );
+}
