@@ -3,6 +3,10 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildDevServer } from "../server";
 
+function registration(email: string, name = "Ann"): Record<string, unknown> {
+  return { name, email, password: "pw", password_confirmation: "pw", terms_accepted: true };
+}
+
 interface Answer {
   readonly status: number;
   readonly body: Record<string, unknown>;
@@ -42,8 +46,7 @@ describe("development server accounts", () => {
   }
 
   async function signUp(email: string): Promise<string> {
-    const body = { name: "Ann", email, password: "pw", password_confirmation: "pw", terms_accepted: true };
-    expect((await call("POST", "/auth/register", body)).status).toBe(201);
+    expect((await call("POST", "/auth/register", registration(email))).status).toBe(201);
     const [{ code } = { code: "" }] = await mail(email);
     const answer = await call("POST", "/auth/register/verify", { email, code });
     expect(answer.body.user).toMatchObject({ email, name: "Ann" });
@@ -92,14 +95,7 @@ describe("development server accounts", () => {
     await app.close();
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     ({ app } = await buildDevServer({ testMode: false }));
-    const body = {
-      name: "Ann",
-      email: "ann@example.com",
-      password: "pw",
-      password_confirmation: "pw",
-      terms_accepted: true,
-    };
-    await call("POST", "/auth/register", body);
+    await call("POST", "/auth/register", registration("ann@example.com"));
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/ann@example\.com: registration code \d{6}$/));
     expect((await app.inject({ method: "GET", url: "/api/__test/mail?email=ann@example.com" })).statusCode).toBe(404);
     log.mockRestore();
@@ -107,27 +103,13 @@ describe("development server accounts", () => {
 
   it("keeps an address's account unique and does not tell whether an address has one", async () => {
     await signUp("ann@example.com");
-    const again = {
-      name: "B",
-      email: "ANN@example.com",
-      password: "pw",
-      password_confirmation: "pw",
-      terms_accepted: true,
-    };
-    expect((await call("POST", "/auth/register", again)).status).toBe(409);
+    expect((await call("POST", "/auth/register", registration("ANN@example.com", "B"))).status).toBe(409);
     expect((await call("POST", "/auth/password/reset-code", { email: "nobody@example.com" })).status).toBe(200);
     expect(await mail("nobody@example.com")).toEqual([]);
   });
 
   it("refuses sign-in before the address is confirmed, and a wrong code", async () => {
-    const body = {
-      name: "Ann",
-      email: "ann@example.com",
-      password: "pw",
-      password_confirmation: "pw",
-      terms_accepted: true,
-    };
-    await call("POST", "/auth/register", body);
+    await call("POST", "/auth/register", registration("ann@example.com"));
     expect((await call("POST", "/auth/login", { email: "ann@example.com", password: "pw" })).status).toBe(403);
     const [{ code } = { code: "" }] = await mail("ann@example.com");
     const wrong = code === "000000" ? "000001" : "000000";

@@ -22,11 +22,6 @@ interface Mail {
   readonly sentAt: string;
 }
 
-interface ResetCode {
-  readonly code: string;
-  verified: boolean;
-}
-
 const idListKeys: readonly string[] = [
   "disease_ids",
   "goal_ids",
@@ -78,6 +73,15 @@ class Validation {
 
   email(field: string, value: string): void {
     if (this.required(field, value) && !emailPattern.test(value)) this.add(field, "validation.email");
+  }
+
+  /** A new password: present unless optional, and typed the same twice. */
+  newPassword(password: string, confirmation: unknown, optional = false): void {
+    if (password === "") {
+      if (!optional) this.add("password", "validation.required");
+    } else if (password !== confirmation) {
+      this.add("password", "validation.confirmed");
+    }
   }
 
   get failed(): boolean {
@@ -146,7 +150,7 @@ export function authRoutes(): DevModule {
   const accounts = new Map<string, Account>();
   const tokens = new Map<string, Account>();
   const registrationCodes = new Map<string, string>();
-  const resetCodes = new Map<string, ResetCode>();
+  const resetCodes = new Map<string, string>();
   const mailbox = new Map<string, Mail[]>();
 
   const keyOf = (email: string): string => email.trim().toLowerCase();
@@ -221,9 +225,7 @@ export function authRoutes(): DevModule {
           const validation = new Validation();
           validation.required("name", name);
           validation.email("email", email);
-          if (validation.required("password", password) && password !== body.password_confirmation) {
-            validation.add("password", "validation.confirmed");
-          }
+          validation.newPassword(password, body.password_confirmation);
           if (body.terms_accepted !== true) validation.add("terms_accepted", "validation.accepted");
           if (validation.failed) return validation.send(reply);
           const key = keyOf(email);
@@ -272,8 +274,7 @@ export function authRoutes(): DevModule {
           if (validation.failed) return validation.send(reply);
           const key = keyOf(email);
           // The same answer whether or not the address has an account, so it cannot be probed.
-          if (accounts.get(key)?.confirmed)
-            resetCodes.set(key, { code: sendMail(email, "password_reset"), verified: false });
+          if (accounts.get(key)?.confirmed) resetCodes.set(key, sendMail(email, "password_reset"));
           return { message: "If the account exists, a code has been sent." };
         });
 
@@ -285,9 +286,9 @@ export function authRoutes(): DevModule {
           validation.email("email", email);
           validation.required("code", code);
           if (validation.failed) return validation.send(reply);
-          const reset = resetCodes.get(keyOf(email));
-          if (reset?.code !== code) return reply.code(422).send({ message: "The code is invalid or has expired." });
-          reset.verified = true;
+          if (resetCodes.get(keyOf(email)) !== code) {
+            return reply.code(422).send({ message: "The code is invalid or has expired." });
+          }
           return { message: "The code is valid." };
         });
 
@@ -299,14 +300,11 @@ export function authRoutes(): DevModule {
           const validation = new Validation();
           validation.email("email", email);
           validation.required("code", code);
-          if (validation.required("password", password) && password !== body.password_confirmation) {
-            validation.add("password", "validation.confirmed");
-          }
+          validation.newPassword(password, body.password_confirmation);
           if (validation.failed) return validation.send(reply);
           const key = keyOf(email);
-          const reset = resetCodes.get(key);
           const account = accounts.get(key);
-          if (!account || reset?.code !== code) {
+          if (!account || resetCodes.get(key) !== code) {
             return reply.code(422).send({ message: "The code is invalid or has expired." });
           }
           resetCodes.delete(key);
@@ -349,9 +347,7 @@ export function authRoutes(): DevModule {
             const password = rawTextField(body, "password");
             const validation = new Validation();
             validation.required("name", name);
-            if (password !== "" && password !== body.password_confirmation) {
-              validation.add("password", "validation.confirmed");
-            }
+            validation.newPassword(password, body.password_confirmation, true);
             if (validation.failed) return validation.send(reply);
             account.name = name;
             if (password !== "") account.passwordHash = hashPassword(password);
