@@ -9,15 +9,28 @@ export interface AppHarness extends RenderResult {
   readonly navigator: NavigatorState;
 }
 
+export interface AppHarnessOptions {
+  readonly language?: AppLanguageCode;
+  /** A phone-sized frame, for browser tests where layout matters. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
 /** Renders `home` as the application does: texts of one language, the root overlay and a root navigator. */
-export function renderInApp(home: () => ReactNode, language: AppLanguageCode = "en"): AppHarness {
+export function renderInApp(home: () => ReactNode, { language = "en", viewport }: AppHarnessOptions = {}): AppHarness {
   let navigator: NavigatorState | undefined;
+  let container: HTMLElement | undefined;
+  if (viewport) {
+    container = document.createElement("div");
+    container.style.cssText = `position:fixed;left:0;top:0;width:${viewport.width}px;height:${viewport.height}px`;
+    document.body.appendChild(container);
+  }
   const result = render(
     <AppLocalizationsProvider language={language}>
       <RootOverlay>
         <Navigator home={home} onCreated={(created) => (navigator = created)} />
       </RootOverlay>
     </AppLocalizationsProvider>,
+    { container },
   );
   if (!navigator) throw new Error("the navigator was not created");
   return { ...result, navigator };

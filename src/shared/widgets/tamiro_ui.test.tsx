@@ -74,7 +74,7 @@ describe("page frames", () => {
           </OnboardingScaffold>
         </>
       ),
-      "ru",
+      { language: "ru" },
     );
     const backButtons = screen.getAllByRole("button", { name: "Назад" });
     expect(backButtons).toHaveLength(1);
