@@ -1,0 +1,147 @@
+import type { AppFiles, FileWriter } from "../../../platform/app_files";
+import type { Clock } from "../../../toolkit/clock";
+import { partialPathOf } from "./offline_media_files";
+
+export type MediaFetch = (address: string, init: RequestInit) => Promise<Response>;
+
+/** What one transfer needs from the job that runs it. */
+export interface MediaTransferContext {
+  readonly files: AppFiles;
+  readonly fetch: MediaFetch;
+  readonly clock: Clock;
+  /** The job's cancel signal; aborting it aborts the transfer at once. */
+  readonly signal: AbortSignal;
+  /** Whether the job is still the newest one. */
+  isCurrent(): boolean;
+  /** Takes the full size of the file an answer announced. */
+  sizeKnown(bytes: number): void;
+  /** Takes note that the target file is complete, before the last progress is published. */
+  completed(): void;
+  /** Publishes the job's byte progress; reading waits for it. */
+  publishProgress(): Promise<void>;
+}
+
+export class MediaDownloadError extends Error {
+  constructor(
+    readonly address: string,
+    readonly status: number,
+    detail: string,
+  ) {
+    super(`Download of ${address} failed: ${detail}`);
+    this.name = "MediaDownloadError";
+  }
+}
+
+const progressIntervalMs = 250;
+
+function isAccepted(status: number): boolean {
+  return (status >= 200 && status <= 299) || status === 416;
+}
+
+/**
+ * The full size of the file from an answer: the number after the last "/" of "content-range", else
+ * "content-length", to which the bytes already held are added only when a 206 answer continues them.
+ */
+export function responseTotalBytes(status: number, headers: Headers, offset: number): number | null {
+  const total = /\/(\d+)$/.exec(headers.get("content-range") ?? "");
+  if (total) {
+    const bytes = Number(total[1]);
+    if (Number.isSafeInteger(bytes) && bytes > 0) return bytes;
+  }
+  const lengthText = headers.get("content-length")?.trim() ?? "";
+  const length = /^\d+$/.test(lengthText) ? Number(lengthText) : 0;
+  if (!Number.isSafeInteger(length) || length <= 0) return null;
+  return status === 206 && offset > 0 ? length + offset : length;
+}
+
+async function drop(response: Response): Promise<void> {
+  await response.body?.cancel().catch(() => undefined);
+}
+
+type PumpOutcome = "complete" | "superseded";
+
+async function pump(
+  body: ReadableStream<Uint8Array> | null,
+  writer: FileWriter,
+  context: MediaTransferContext,
+): Promise<PumpOutcome> {
+  if (!body) return "complete";
+  const reader = body.getReader();
+  let lastPublished: number | null = null;
+  for (;;) {
+    const chunk = await reader.read();
+    if (chunk.done) return "complete";
+    if (!context.isCurrent()) {
+      await reader.cancel().catch(() => undefined);
+      return "superseded";
+    }
+    await writer.write(chunk.value);
+    if (lastPublished === null || Math.floor(context.clock.now() - lastPublished) >= progressIntervalMs) {
+      await context.publishProgress();
+      lastPublished = context.clock.now();
+    }
+  }
+}
+
+/**
+ * Transfers one media address into its ".part" file next to the target, resuming from what the partial file
+ * holds, and renames it to the target when the answer is complete. A superseded job stops within one chunk and
+ * leaves the partial file for a later resume. A 416 answer discards the partial file and the address is asked
+ * once more from the start; a 416 to that request fails the transfer.
+ */
+export async function transferMedia(
+  address: string,
+  targetPath: string,
+  context: MediaTransferContext,
+  resume = true,
+): Promise<void> {
+  if (!context.isCurrent()) return;
+  const { files } = context;
+  const partialPath = partialPathOf(targetPath);
+  const offset = resume ? ((await files.fileLength(partialPath)) ?? 0) : 0;
+  const headers: Record<string, string> = offset > 0 ? { range: `bytes=${offset}-` } : {};
+  const response = await context.fetch(address, {
+    method: "GET",
+    headers,
+    signal: context.signal,
+    cache: "no-store",
+    credentials: "omit",
+  });
+  if (!isAccepted(response.status)) {
+    await drop(response);
+    throw new MediaDownloadError(address, response.status, `status ${response.status}`);
+  }
+  if (response.status === 416) {
+    await drop(response);
+    if (!resume) throw new MediaDownloadError(address, 416, "the range was refused again from the start");
+    await files.deleteFile(partialPath);
+    await transferMedia(address, targetPath, context, false);
+    return;
+  }
+
+  const total = responseTotalBytes(response.status, response.headers, offset);
+  if (total !== null) {
+    context.sizeKnown(total);
+    await context.publishProgress();
+  }
+
+  let writer: FileWriter;
+  try {
+    writer = await files.openWriter(partialPath, offset > 0 && response.status === 206 ? "append" : "replace");
+  } catch (error) {
+    await drop(response);
+    throw error;
+  }
+  let outcome: PumpOutcome;
+  try {
+    outcome = await pump(response.body, writer, context);
+  } catch (error) {
+    await writer.close().catch(() => undefined);
+    throw error;
+  }
+  await writer.close();
+  if (outcome === "superseded") return;
+  await files.rename(partialPath, targetPath);
+  context.completed();
+  await context.publishProgress();
+}
