@@ -1,16 +1,150 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { TamiroCrashReporter } from "../../../core/crash_reporting";
 import { useAppLocalizations } from "../../../core/l10n/generated/app_localizations";
-import logoUrl from "../../../../assets/icons/tamiro_logo.svg";
+import { afterFrame } from "../../../toolkit/after_frame";
+import { useRootNavigator } from "../../../toolkit/navigator";
+import { AppUpdateCoordinator } from "../../app_update/data/app_update_coordinator";
+import { ProgressSpinner } from "../../recommendation/presentation/screens/progress_spinner";
+import { OnboardingSelections } from "../../tamiro/data/onboarding_data";
+import { OnboardingPrefetcher, type PrefetchScreen } from "../../tamiro/data/onboarding_prefetcher";
+import { MainTabsStandIn } from "./onboarding_screen/main_tabs_stand_in";
+import { WelcomeStep } from "./onboarding_screen/welcome_step";
 import styles from "./onboarding_screen.module.css";
 
-/** The start page until the first-run flow arrives. */
+// The pages after the welcome page load on demand; their code is fetched while the welcome page is read.
+const loadAgreementStep = () => import("./onboarding_screen/agreement_step");
+const loadSelectionSteps = () => import("../../recommendation/presentation/screens/selection_steps");
+const loadLoadingStep = () => import("./onboarding_screen/loading_step");
+const AgreementStep = lazy(async () => ({ default: (await loadAgreementStep()).AgreementStep }));
+const ConditionsStep = lazy(async () => ({ default: (await loadSelectionSteps()).ConditionsStep }));
+const GoalsStep = lazy(async () => ({ default: (await loadSelectionSteps()).GoalsStep }));
+const EquipmentStep = lazy(async () => ({ default: (await loadSelectionSteps()).EquipmentStep }));
+const LoadingStep = lazy(async () => ({ default: (await loadLoadingStep()).LoadingStep }));
+
+function preloadFlowPages(): void {
+  // A failed fetch shows again, and is handled, when the page itself is rendered.
+  for (const load of [loadAgreementStep, loadSelectionSteps, loadLoadingStep]) void load().catch(() => undefined);
+}
+
+type FlowStep = "welcome" | "agreement" | "conditions" | "goals" | "equipment" | "creatingWorkout" | "mainContent";
+
+function reportUncaught(error: unknown): void {
+  TamiroCrashReporter.instance.recordFatalError(error, error instanceof Error ? (error.stack ?? null) : null);
+}
+
+function CenteredSpinner(): ReactNode {
+  return (
+    <div className={styles.centered}>
+      <ProgressSpinner />
+    </div>
+  );
+}
+
+/**
+ * The application's home: the first-run flow on a fresh install, then (and at once on later launches) the
+ * tab shell over the one selections object of the process. Nothing is stored before the last step.
+ */
 export function OnboardingScreen(): ReactNode {
   const texts = useAppLocalizations();
-  return (
-    <main className={styles.screen}>
-      <img className={styles.logo} src={logoUrl} alt="" width={96} height={96} />
-      <h1 className={styles.title}>{texts.appTitle}</h1>
-      <p className={styles.greeting}>{texts.startGreeting}</p>
-    </main>
+  const languageCode = texts.localeName;
+  const rootNavigator = useRootNavigator();
+  const [selections] = useState(() => new OnboardingSelections());
+  const [step, setStep] = useState<FlowStep>("welcome");
+  const [loading, setLoading] = useState(true);
+  const shown = useRef(false);
+  const [screen] = useState<PrefetchScreen>(() => ({ isShown: () => shown.current }));
+
+  useEffect(() => {
+    shown.current = true;
+    selections.load().then((completed) => {
+      if (!shown.current) return;
+      setStep(completed ? "mainContent" : "welcome");
+      setLoading(false);
+      if (!completed) afterFrame(preloadFlowPages);
+    }, reportUncaught);
+    return () => {
+      shown.current = false;
+    };
+  }, [selections]);
+
+  // On every launch, and again for each new interface language while the application runs.
+  useEffect(
+    () =>
+      afterFrame(() => {
+        if (shown.current) void OnboardingPrefetcher.instance.prefetch(screen, languageCode);
+      }),
+    [screen, languageCode],
   );
+
+  const showMainContent = useCallback(() => {
+    setStep("mainContent");
+    afterFrame(() => {
+      if (shown.current) void AppUpdateCoordinator.instance.checkAndPresent(rootNavigator).catch(reportUncaught);
+    });
+  }, [rootNavigator]);
+
+  const finish = (): void => {
+    const anySelected = selections.hasAny;
+    selections.save().then(() => {
+      if (!shown.current) return;
+      if (anySelected) setStep("creatingWorkout");
+      else showMainContent();
+    }, reportUncaught);
+  };
+
+  if (loading) return <CenteredSpinner />;
+
+  let page: ReactNode;
+  switch (step) {
+    case "welcome":
+      page = (
+        <WelcomeStep
+          onStart={() => {
+            setStep("agreement");
+          }}
+        />
+      );
+      break;
+    case "agreement":
+      page = (
+        <AgreementStep
+          onAccepted={() => {
+            setStep("conditions");
+          }}
+        />
+      );
+      break;
+    case "conditions":
+      page = (
+        <ConditionsStep
+          selections={selections}
+          showSkip
+          onNext={() => {
+            setStep("goals");
+          }}
+        />
+      );
+      break;
+    case "goals":
+      page = (
+        <GoalsStep
+          selections={selections}
+          showSkip
+          onNext={() => {
+            setStep("equipment");
+          }}
+        />
+      );
+      break;
+    case "equipment":
+      page = <EquipmentStep selections={selections} alwaysCreateLabel={false} onDone={finish} />;
+      break;
+    case "creatingWorkout":
+      page = <LoadingStep onDone={showMainContent} />;
+      break;
+    case "mainContent":
+      page = <MainTabsStandIn selections={selections} />;
+      break;
+  }
+  return <Suspense fallback={<CenteredSpinner />}>{page}</Suspense>;
 }

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
+import {
+  LegalDocumentLinks,
+  LegalLinkText,
+  useLegalOpenContext,
+} from "../../../../shared/widgets/legal_document_links";
+import { TamiroButton } from "../../../../shared/widgets/tamiro_ui";
+import { afterFrame } from "../../../../toolkit/after_frame";
+import type { AppConfig } from "../../../profile/data/app_config";
+import { OnboardingPrefetcher } from "../../../tamiro/data/onboarding_prefetcher";
+import styles from "./agreement_step.module.css";
+
+type PolicyLoad =
+  | { readonly id: number; readonly state: "pending" }
+  | { readonly id: number; readonly state: "done"; readonly config: AppConfig }
+  | { readonly id: number; readonly state: "failed" };
+
+/** The privacy policy from the app configuration, and the consent without which the flow does not go on. */
+export function AgreementStep({ onAccepted }: { readonly onAccepted: () => void }): ReactNode {
+  const texts = useAppLocalizations();
+  const languageCode = texts.localeName;
+  const legalContext = useLegalOpenContext();
+  const [accepted, setAccepted] = useState(false);
+  const [policyReady, setPolicyReady] = useState(false);
+  const [policy, setPolicy] = useState<PolicyLoad>({ id: 0, state: "pending" });
+  const latestLoad = useRef(0);
+  const language = useRef(languageCode);
+  language.current = languageCode;
+
+  const loadPolicyConfig = useCallback((id: number): void => {
+    latestLoad.current = id;
+    OnboardingPrefetcher.instance.loadPolicy(language.current).then(
+      (config) => {
+        if (latestLoad.current === id) setPolicy({ id, state: "done", config });
+      },
+      () => {
+        if (latestLoad.current === id) setPolicy({ id, state: "failed" });
+      },
+    );
+  }, []);
+
+  // Loaded once for the page; a later language change keeps the policy already shown.
+  useEffect(() => {
+    loadPolicyConfig(0);
+    return () => {
+      latestLoad.current = -1;
+    };
+  }, [loadPolicyConfig]);
+
+  const panelReady = policy.state === "done" && policy.config.privacyPolicy.hasBody;
+  // The controls follow what the panel shows one frame later, as the panel reports it after painting.
+  useEffect(() => {
+    if (panelReady === policyReady) return undefined;
+    return afterFrame(() => {
+      setPolicyReady(panelReady);
+      if (!panelReady) setAccepted(false);
+    });
+  }, [panelReady, policyReady]);
+
+  const retryPolicyLoad = (): void => {
+    const id = policy.id + 1;
+    setAccepted(false);
+    setPolicyReady(false);
+    setPolicy({ id, state: "pending" });
+    loadPolicyConfig(id);
+  };
+
+  const toggle = (): void => {
+    if (policyReady) setAccepted((value) => !value);
+  };
+
+  return (
+    <div className={styles.page} data-step="agreement">
+      <div className={styles.head}>
+        <h1 className={styles.title}>{texts.agreementTitle}</h1>
+        <p className={styles.subtitle}>{texts.agreementSubtitle}</p>
+      </div>
+      {policy.state === "pending" ? (
+        <div className={`${styles.panel} ${styles.centered}`} data-policy="loading">
+          <div className={styles.spinner} role="progressbar" />
+        </div>
+      ) : panelReady ? (
+        <div className={styles.panel} data-policy="ready">
+          <div className={styles.policyScroll}>
+            <p className={styles.policyText}>{policy.config.privacyPolicy.body}</p>
+          </div>
+        </div>
+      ) : (
+        <div className={`${styles.panel} ${styles.centered}`} data-policy="failed">
+          <p className={styles.failureText}>{texts.agreementPolicyFailed}</p>
+          <button type="button" className={styles.retry} onClick={retryPolicyLoad}>
+            {texts.agreementRetry}
+          </button>
+        </div>
+      )}
+      <div className={styles.consent} aria-disabled={!policyReady} onClick={toggle}>
+        <input
+          id="privacy-consent"
+          className={styles.checkbox}
+          type="checkbox"
+          checked={accepted}
+          disabled={!policyReady}
+          aria-labelledby="privacy-consent-text"
+          onClick={(event) => {
+            event.stopPropagation();
+          }}
+          onChange={(event) => {
+            setAccepted(event.target.checked);
+          }}
+        />
+        <p id="privacy-consent-text" className={styles.consentText}>
+          {texts.agreementConsentPrefix}
+          <LegalLinkText
+            text={texts.agreementConsentLink}
+            onTap={() => {
+              void LegalDocumentLinks.open(legalContext, LegalDocumentLinks.privacyPolicy(languageCode));
+            }}
+          />
+        </p>
+      </div>
+      <div className={styles.bottom}>
+        <TamiroButton label={texts.agreementContinue} onPressed={policyReady && accepted ? onAccepted : null} />
+      </div>
+    </div>
+  );
+}

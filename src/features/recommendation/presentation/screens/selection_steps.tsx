@@ -1,0 +1,150 @@
+import { useEffect, useReducer, useState, type ReactNode } from "react";
+import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
+import { CatalogTile, EmptyState, ErrorState } from "../../../../shared/widgets/catalog_widgets";
+import { OnboardingScaffold, TamiroButton } from "../../../../shared/widgets/tamiro_ui";
+import type { CatalogItem } from "../../../tamiro/data/catalog_models";
+import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
+import { OnboardingPrefetcher } from "../../../tamiro/data/onboarding_prefetcher";
+import { CatalogPickerStep } from "./catalog_picker_step/catalog_picker_step";
+import { ProgressSpinner } from "./progress_spinner";
+import styles from "./selection_steps.module.css";
+
+export interface PickerSelectionStepProps {
+  /** Edited in place; the step stores nothing. */
+  readonly selections: OnboardingSelections;
+  readonly onNext: () => void;
+  readonly showSkip: boolean;
+  readonly onBack?: (() => void) | null;
+}
+
+/** The health conditions, in disease groups; the first page without a search may come from the prefetch. */
+export function ConditionsStep({ selections, onNext, showSkip, onBack }: PickerSelectionStepProps): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <CatalogPickerStep
+      title={texts.conditionsTitle}
+      subtitle={texts.conditionsSubtitle}
+      searchHint={texts.conditionsSearchHint}
+      warning={texts.conditionsWarning}
+      selectedIds={selections.diseaseIds}
+      loadGroups={(_service, languageCode, page, search) =>
+        OnboardingPrefetcher.instance.loadDiseaseGroups(languageCode, page, search)
+      }
+      loadGroupItems={(service, languageCode, groupId, page, search) =>
+        service.loadDiseaseGroupItems(languageCode, groupId, page, { search })
+      }
+      onSkip={onNext}
+      onNext={onNext}
+      showSkip={showSkip}
+      onBack={onBack}
+    />
+  );
+}
+
+export function GoalsStep({ selections, onNext, showSkip, onBack }: PickerSelectionStepProps): ReactNode {
+  const texts = useAppLocalizations();
+  return (
+    <CatalogPickerStep
+      title={texts.goalsTitle}
+      subtitle={texts.goalsSubtitle}
+      searchHint={texts.goalsSearchHint}
+      selectedIds={selections.goalIds}
+      loadItems={(_service, languageCode, page, search) =>
+        OnboardingPrefetcher.instance.loadGoals(languageCode, page, search)
+      }
+      onSkip={onNext}
+      onNext={onNext}
+      showSkip={showSkip}
+      onBack={onBack}
+    />
+  );
+}
+
+export interface EquipmentStepProps {
+  readonly selections: OnboardingSelections;
+  readonly onDone: () => void;
+  /** The rebuild and settings screens always say "Create workout"; the first run says "Skip" until a tick. */
+  readonly alwaysCreateLabel: boolean;
+  readonly onBack?: (() => void) | null;
+}
+
+type EquipmentLoad =
+  | { readonly state: "pending" }
+  | { readonly state: "done"; readonly items: readonly CatalogItem[] }
+  | { readonly state: "failed" };
+
+/** The equipment at hand, as a grid of tiles; the list is requested once for the page. */
+export function EquipmentStep({ selections, onDone, alwaysCreateLabel, onBack }: EquipmentStepProps): ReactNode {
+  const texts = useAppLocalizations();
+  const [languageCode] = useState(texts.localeName);
+  const [load, setLoad] = useState<EquipmentLoad>({ state: "pending" });
+  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+
+  useEffect(() => {
+    let shown = true;
+    OnboardingPrefetcher.instance.loadInventories(languageCode).then(
+      (items) => {
+        if (shown) setLoad({ state: "done", items });
+      },
+      () => {
+        if (shown) setLoad({ state: "failed" });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [languageCode]);
+
+  const toggle = (item: CatalogItem): void => {
+    if (selections.inventoryIds.has(item.id)) selections.inventoryIds.delete(item.id);
+    else selections.inventoryIds.add(item.id);
+    rebuild();
+  };
+
+  let content: ReactNode;
+  if (load.state === "pending") {
+    content = (
+      <div className={styles.centered}>
+        <ProgressSpinner />
+      </div>
+    );
+  } else if (load.state === "failed") {
+    content = <ErrorState message={texts.selectionListLoadFailed} />;
+  } else if (load.items.length === 0) {
+    content = <EmptyState message={texts.selectionNoResults} />;
+  } else {
+    content = (
+      <div className={styles.grid}>
+        {load.items.map((item) => (
+          <div key={item.id} className={styles.cell}>
+            <CatalogTile
+              item={item}
+              selected={selections.inventoryIds.has(item.id)}
+              onTap={() => {
+                toggle(item);
+              }}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <OnboardingScaffold
+      title={texts.equipmentTitle}
+      subtitle={texts.equipmentSubtitle}
+      onBack={onBack ?? undefined}
+      bottomBar={
+        <div className={styles.bottom}>
+          <TamiroButton
+            label={alwaysCreateLabel || selections.hasAny ? texts.selectionCreateWorkout : texts.selectionSkip}
+            onPressed={onDone}
+          />
+        </div>
+      }
+    >
+      {content}
+    </OnboardingScaffold>
+  );
+}
