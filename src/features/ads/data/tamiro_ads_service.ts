@@ -1,3 +1,12 @@
+/** The inline banner placements, each carrying its configuration name. */
+export const TamiroInlinePlacement = {
+  complexTab: "complex_tab_inline",
+  player: "player_inline",
+  catalog: "catalog_inline",
+} as const;
+
+export type TamiroInlinePlacement = (typeof TamiroInlinePlacement)[keyof typeof TamiroInlinePlacement];
+
 /** The full-screen ad placements, each carrying its configuration name. */
 export const TamiroInterstitialPlacement = {
   playerStart: "player_start_interstitial",
