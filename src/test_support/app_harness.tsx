@@ -1,5 +1,6 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { beforeAll } from "vitest";
 import type { AppLanguageCode } from "../core/app_locale";
 import { AppLocalizationsProvider } from "../core/l10n/generated/app_localizations";
 import { Navigator, type NavigatorState } from "../toolkit/navigator";
@@ -34,4 +35,14 @@ export function renderInApp(home: () => ReactNode, { language = "en", viewport }
   );
   if (!navigator) throw new Error("the navigator was not created");
   return { ...result, navigator };
+}
+
+/**
+ * Browser tests drive views with real pointer events and timers, whose updates cannot all sit inside act();
+ * call at the top of such a file so React does not warn about each of them.
+ */
+export function allowUpdatesOutsideAct(): void {
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
 }

@@ -2,7 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CatalogGroup, CatalogItem, CatalogItemPage } from "../../features/tamiro/data/catalog_models";
-import { renderInApp } from "../../test_support/app_harness";
+import { allowUpdatesOutsideAct, renderInApp } from "../../test_support/app_harness";
 import { showModalBottomSheet } from "../../toolkit/modal_bottom_sheet";
 import { GroupItemsSheet } from "./catalog_widgets_group_items";
 
@@ -46,6 +46,8 @@ function openSheet(group: CatalogGroup, loadPage: (page: number) => Promise<Cata
 async function pause(ms: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+allowUpdatesOutsideAct();
 
 describe("GroupItemsSheet in Chromium", () => {
   it("asks for the next page only once its end comes near, and stops after the last", async () => {
