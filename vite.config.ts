@@ -15,4 +15,6 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TAMIRO_BUILD_NUMBER ?? String(packageJson.tamiro.buildNumber)),
   },
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 600 },
+  // Pre-bundled up front so the browser test page is not reloaded when they are first met.
+  optimizeDeps: { include: ["axios", "react", "react-dom", "react-dom/client", "lucide-react", "hash-wasm"] },
 });
