@@ -41,11 +41,21 @@ function videoIn(label: string): HTMLVideoElement | null {
 }
 
 async function untilReady(url: string): Promise<void> {
-  await waitFor(() => expect(reports).toContain(`ready ${url} true`), { timeout: 4000 });
+  await waitFor(
+    () => {
+      expect(reports).toContain(`ready ${url} true`);
+    },
+    { timeout: 4000 },
+  );
 }
 
 async function untilPlayedPast(video: HTMLVideoElement, seconds: number): Promise<void> {
-  await waitFor(() => expect(video.currentTime).toBeGreaterThan(seconds), { timeout: 4000 });
+  await waitFor(
+    () => {
+      expect(video.currentTime).toBeGreaterThan(seconds);
+    },
+    { timeout: 4000 },
+  );
 }
 
 async function fault(body: object): Promise<void> {
@@ -92,7 +102,12 @@ describe("TamiroVideoPlayer in Chromium", () => {
     expect(screen.queryByText("poster of view")).toBeNull();
 
     video.currentTime = 2.7;
-    await waitFor(() => expect(video.currentTime).toBeLessThan(1), { timeout: 4000 });
+    await waitFor(
+      () => {
+        expect(video.currentTime).toBeLessThan(1);
+      },
+      { timeout: 4000 },
+    );
     expect(video.paused).toBe(false);
     expect(video.ended).toBe(false);
     URL.revokeObjectURL(blobUrl);
