@@ -1,0 +1,40 @@
+import { vi } from "vitest";
+import { TamiroAnalytics } from "../../../core/app_analytics";
+import { TamiroCrashReporter } from "../../../core/crash_reporting";
+import { FixedDeviceInfo, setDeviceInfo } from "../../../platform/device_info";
+import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
+import { MemorySecureStore, setSecureStore } from "../../../platform/secure_store";
+import type { LoggedRequest } from "../../../../devserver/test_controls";
+import type { RunningDevServer } from "../../../test_support/dev_server";
+import { AuthSession } from "../../auth/data/auth_session";
+import { ReferralRepository } from "../../referral/data/referral_repository";
+
+/** Points the API clients at the test server and starts every process-wide service afresh. */
+export async function resetApiServices(server: RunningDevServer): Promise<void> {
+  server.controls?.reset();
+  vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
+  setDeviceInfo(new FixedDeviceInfo({ osVersion: "14", manufacturer: "Acme", model: "A1" }));
+  setPackageInfo(new FixedPackageInfo({ versionName: "2.1.0", buildNumber: "42" }));
+  setSecureStore(new MemorySecureStore());
+  TamiroAnalytics.resetForTesting();
+  ReferralRepository.resetForTesting();
+  AuthSession.resetForTesting();
+  await TamiroCrashReporter.instance.initialize();
+}
+
+/** The API requests the server received, without the test controls. */
+export function apiRequests(server: RunningDevServer): LoggedRequest[] {
+  return (server.controls?.requests ?? []).filter((entry) => entry.path.startsWith("/api/"));
+}
+
+/** Registers and confirms an account, leaving the process-wide session signed in; returns the token. */
+export async function signIn(server: RunningDevServer, email = "ann@example.com"): Promise<string> {
+  const session = AuthSession.instance;
+  await session.register(email, "Ann", "secret-1");
+  const answer = await fetch(`${server.apiBaseUrl}/__test/mail?${new URLSearchParams({ email })}`);
+  const { messages } = (await answer.json()) as { messages: { code: string }[] };
+  await session.verifyRegistration(email, messages.at(-1)?.code ?? "");
+  const token = session.accessToken;
+  if (token === null) throw new Error("the test account did not sign in");
+  return token;
+}
