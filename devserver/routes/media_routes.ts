@@ -13,7 +13,7 @@ export interface MediaFileMode {
   readonly ignoreRange?: boolean;
   /** Send no "content-length" (chunked body). */
   readonly noLength?: boolean;
-  /** Drop the connection once this many body bytes have been sent. */
+  /** Drop the connection once this many body bytes have been sent (and given a moment to arrive). */
   readonly failAfterBytes?: number;
   /** Send the body at about this rate. */
   readonly bytesPerSecond?: number;
@@ -66,6 +66,7 @@ const contentTypes: Record<string, string> = {
 
 const chunkBytes = 64 * 1024;
 const throttledChunkBytes = 16 * 1024;
+const dropPauseMs = 200;
 
 /** One "bytes=" range of the header; several ranges or a malformed header are ignored (whole file). */
 export function parseRange(header: string | undefined, size: number): RangeAnswer {
@@ -130,12 +131,13 @@ async function sendBody(
       let chunk = data as Buffer;
       if (failAfter !== undefined && sent + chunk.length >= failAfter) {
         chunk = chunk.subarray(0, failAfter - sent);
-        // Wait until the bytes have left, so the client holds exactly the promised prefix.
+        // The bytes leave and get a moment to be read: a client drops data still queued when the link fails.
         await new Promise<void>((done) => {
           response.write(chunk, () => {
             done();
           });
         });
+        await delay(dropPauseMs);
         response.socket?.destroy();
         return;
       }
@@ -226,6 +228,10 @@ export function registerMediaRoutes(app: FastifyInstance, options: MediaRoutesOp
   app.route({ method: ["GET", "HEAD"], url: `${prefix}*`, exposeHeadRoute: false, handler: answer });
 
   if (options.testMode) {
+    // The server's own origin, for browser tests that must see a dropped connection without a proxy between.
+    app.get("/__test/media", async (request) => ({
+      origin: `http://${request.socket.localAddress ?? "127.0.0.1"}:${request.socket.localPort ?? 0}`,
+    }));
     app.post<{ Body: MediaFileMode | MediaFileMode[] }>("/__test/media", async (request) => {
       const added = Array.isArray(request.body) ? request.body : [request.body];
       modes.push(...added.map((mode) => ({ ...mode })));
