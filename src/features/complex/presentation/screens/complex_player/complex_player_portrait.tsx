@@ -1,0 +1,183 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { DragHandlers } from "../../../../../toolkit/drag_gesture";
+import { useListenable } from "../../../../../toolkit/use_listenable";
+import { zeroInsets } from "../../../../../toolkit/window_metrics";
+import { attachCollapseDragAdapter } from "../../../../../shared/widgets/player_collapse_drag_adapter";
+import { StepTransition } from "../../../../../shared/widgets/player_controls/step_transition";
+import { PlayerControls } from "./complex_player_controls";
+import { ExerciseDescription, PortraitComplexHeader } from "./complex_player_description";
+import { portraitVideoHeights } from "./complex_player_layout";
+import { ExerciseOverlay, PlayerTopBar } from "./complex_player_overlays";
+import { tapOnBackground, type PlayerViewServices } from "./complex_player_screen";
+import { ExerciseVideoPlayer } from "./complex_player_video";
+import styles from "./complex_player_portrait.module.css";
+
+/** The portrait player: a collapsible video area over the programme header, the description and the controls. */
+export function PortraitPlayerLayout({
+  services,
+  swipe,
+}: {
+  readonly services: PlayerViewServices;
+  readonly swipe: DragHandlers;
+}): ReactNode {
+  const { engine, collapse, pool, mediaCache } = services;
+  useListenable(collapse);
+  const step = engine.currentStep;
+  const index = engine.currentIndex;
+  const content = useRef<HTMLDivElement>(null);
+  const description = useRef<HTMLDivElement>(null);
+  const [contentSize, setContentSize] = useState({ width: 0, height: 0 });
+
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!element) return undefined;
+    const measure = (): void => {
+      setContentSize({ width: element.clientWidth, height: element.clientHeight });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, []);
+
+  const heights = portraitVideoHeights(contentSize.width, contentSize.height, step, engine.videoAspectRatios);
+  const range = useRef(0);
+  range.current = heights.expanded - heights.collapsed;
+
+  useEffect(() => {
+    const element = description.current;
+    if (!element) return undefined;
+    return attachCollapseDragAdapter(element, collapse, () => range.current);
+  }, [collapse]);
+
+  useLayoutEffect(() => {
+    description.current?.scrollTo({ top: 0 });
+  }, [index]);
+
+  const c = collapse.value;
+  const videoHeight = heights.expanded + (heights.collapsed - heights.expanded) * c;
+  const animateHeight = engine.animateVideoHeight && !collapse.isDrivingHeight;
+  const overlayShown = engine.videoChromeVisible || c > 0.5;
+
+  return (
+    <div
+      ref={content}
+      className={styles.portrait}
+      {...swipe}
+      onPointerUp={(event) => {
+        swipe.onPointerUp(event);
+        collapse.handlePointerEnd();
+      }}
+      onPointerCancel={(event) => {
+        swipe.onPointerCancel(event);
+        collapse.handlePointerEnd();
+      }}
+    >
+      <div
+        className={styles.videoArea}
+        data-animate={animateHeight}
+        style={{ height: videoHeight }}
+        onClick={tapOnBackground(() => {
+          engine.toggleVideoChrome();
+        })}
+      >
+        {step && (
+          <StepTransition transitionKey={`video-${index}`} forward={engine.stepForward}>
+            <ExerciseVideoPlayer
+              step={step}
+              mediaCache={mediaCache}
+              restartToken={engine.videoRestartToken}
+              playing={engine.videoPlaying}
+              pool={pool}
+              positions={engine.videoPositions}
+              onReadyChanged={(url, ready) => {
+                engine.handleVideoReadyChanged(url, ready);
+              }}
+              onAspectRatio={(url, ratio) => {
+                engine.rememberVideoAspectRatio(url, ratio);
+              }}
+            />
+          </StepTransition>
+        )}
+        <PlayerTopBar
+          fullscreen={false}
+          showClose
+          visible={engine.videoChromeVisible}
+          reveal={1 - c}
+          onClose={() => {
+            engine.closePlayer();
+          }}
+          onToggleFullscreen={() => {
+            engine.setFullscreen(true);
+          }}
+        />
+        {step && (
+          <div className={styles.overlay} data-visible={overlayShown} inert={!overlayShown}>
+            <StepTransition
+              transitionKey={`overlay-${index}`}
+              forward={engine.stepForward}
+              alignment={{ alignItems: "end" }}
+            >
+              <ExerciseOverlay
+                complex={engine.complex}
+                step={step}
+                showBlockPosition={!engine.preview}
+                progress={engine.progress}
+                collapse={c}
+              />
+            </StepTransition>
+          </div>
+        )}
+      </div>
+      <PortraitComplexHeader complex={engine.complex} />
+      <div ref={description} className={styles.description}>
+        {step && (
+          <StepTransition
+            transitionKey={`description-${index}`}
+            forward={engine.stepForward}
+            alignment={{ alignItems: "start" }}
+            className={styles.descriptionStack}
+          >
+            <ExerciseDescription step={step} />
+          </StepTransition>
+        )}
+      </div>
+      <PlayerControls
+        breathing={engine.breathing}
+        timeline={engine.breathingTimeline}
+        isPlaying={engine.isPlaying}
+        isCompleted={engine.isCompleted}
+        hasVoiceover={engine.hasVoiceover}
+        soundEnabled={engine.soundEnabled}
+        autoAdvanceEnabled={engine.autoAdvanceEnabled}
+        onBlocks={() => {
+          engine.showBlocks();
+        }}
+        onPrevious={() => {
+          engine.previous();
+        }}
+        onTogglePlay={() => {
+          engine.togglePlay();
+        }}
+        onNext={() => {
+          engine.next();
+        }}
+        onToggleAutoAdvance={() => {
+          engine.toggleAutoAdvance();
+        }}
+        onReplay={() => {
+          engine.restartCurrentStepFromReplayButton();
+        }}
+        onToggleSound={() => {
+          engine.toggleSound();
+        }}
+        dark={false}
+        inset={false}
+        showBlocks={!engine.preview}
+        safeInsets={zeroInsets}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "react";
+import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
+import { keyValueStore } from "../../../../../platform/key_value_store";
+import { systemUi } from "../../../../../platform/system_ui";
+import { AppLifecycle } from "../../../../../toolkit/app_lifecycle";
+import { systemClock } from "../../../../../toolkit/clock";
+import { useDragGesture } from "../../../../../toolkit/drag_gesture";
+import { useBackHandler, useRoute } from "../../../../../toolkit/navigator";
+import { useListenable } from "../../../../../toolkit/use_listenable";
+import { useWindowMetrics, WindowMetrics } from "../../../../../toolkit/window_metrics";
+import { VoiceoverPlayer } from "../../../../../shared/audio/voiceover_player";
+import { TamiroVideoControllerPool } from "../../../../../shared/video/tamiro_video_controller_pool";
+import { PlayerCollapseController } from "../../../../../shared/widgets/player_collapse_controller";
+import { showTamiroToast } from "../../../../../shared/widgets/tamiro_toast";
+import { TamiroAdsService, TamiroInterstitialPlacement } from "../../../../ads/data/tamiro_ads_service";
+import { OfflineComplexCache } from "../../../../tamiro/data/offline_complex_cache";
+import type { OnboardingSelections } from "../../../../tamiro/data/onboarding_data";
+import type { RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import { ComplexCompletionOverlay } from "./complex_player_completion";
+import { ComplexPlayerEngine } from "./complex_player_engine";
+import { FullscreenPlayerLayout } from "./complex_player_fullscreen";
+import { PortraitPlayerLayout } from "./complex_player_portrait";
+import styles from "./complex_player_screen.module.css";
+
+export interface ComplexPlayerScreenProps {
+  readonly complex: RecommendedComplex;
+  /** The user's criteria and exclusions; the catalog hands a new, empty set. */
+  readonly selections: OnboardingSelections;
+  /** Chooses the voice-over track. */
+  readonly languageCode: string;
+  /** Opened from the catalog for one block: no reload, no blocks list, no completion interstitial. */
+  readonly preview: boolean;
+}
+
+/** Everything a layout of the player needs besides the engine's own state. */
+export interface PlayerViewServices {
+  readonly engine: ComplexPlayerEngine;
+  readonly pool: TamiroVideoControllerPool;
+  readonly collapse: PlayerCollapseController;
+  readonly mediaCache: OfflineComplexCache;
+}
+
+/** Ignores taps that land on a control inside the area, so only a tap on the picture toggles the chrome. */
+export function tapOnBackground(action: () => void): (event: MouseEvent<HTMLElement>) => void {
+  return (event) => {
+    if (event.target instanceof Element && event.target.closest("button")) return;
+    action();
+  };
+}
+
+/**
+ * Plays one workout programme step by step, in portrait or fullscreen, and covers itself with the completion
+ * screen at the end. Closes with true when the programme was changed, so that the opener reloads.
+ */
+export function ComplexPlayerScreen({ complex, languageCode, preview }: ComplexPlayerScreenProps): ReactNode {
+  const texts = useAppLocalizations();
+  const route = useRoute();
+  const latest = useRef({ texts, route });
+  latest.current = { texts, route };
+
+  const [services] = useState<PlayerViewServices>(() => {
+    const mediaCache = OfflineComplexCache.instance;
+    const engine = new ComplexPlayerEngine({
+      complex,
+      languageCode,
+      preview,
+      clock: systemClock,
+      voiceover: new VoiceoverPlayer(),
+      mediaCache,
+      store: keyValueStore(),
+      systemUi: systemUi(),
+      isLandscape: () => {
+        const metrics = WindowMetrics.instance.value;
+        return metrics.width > metrics.height;
+      },
+      showCompletionInterstitial: () =>
+        TamiroAdsService.instance.maybeShowInterstitial(TamiroInterstitialPlacement.complexComplete),
+      announceAutoAdvance: (enabled) => {
+        const current = latest.current.texts;
+        showTamiroToast(enabled ? current.playerAutoAdvanceEnabled : current.playerAutoAdvanceDisabled);
+      },
+      close: (changed) => {
+        latest.current.route.close(changed);
+      },
+    });
+    return { engine, pool: new TamiroVideoControllerPool(), collapse: new PlayerCollapseController(), mediaCache };
+  });
+  const { engine, pool, collapse } = services;
+
+  useEffect(() => {
+    const lifecycle = AppLifecycle.instance;
+    const metrics = WindowMetrics.instance;
+    const onLifecycle = (): void => {
+      engine.handleAppLifecycle(lifecycle.value);
+    };
+    const onMetrics = (): void => {
+      engine.handleMetricsChanged();
+    };
+    lifecycle.addListener(onLifecycle);
+    metrics.addListener(onMetrics);
+    engine.start();
+    if (lifecycle.value !== "resumed") onLifecycle();
+    return () => {
+      lifecycle.removeListener(onLifecycle);
+      metrics.removeListener(onMetrics);
+      engine.dispose();
+      collapse.dispose();
+      pool.dispose();
+    };
+  }, [engine, collapse, pool]);
+
+  useListenable(engine);
+  useBackHandler(() => engine.handleBack());
+  const safeInsets = useWindowMetrics().padding;
+  const swipe = useDragGesture("horizontal", {
+    onUpdate: () => undefined,
+    onEnd: (velocity) => {
+      engine.handleHorizontalDragEnd(velocity);
+    },
+  });
+
+  return (
+    <div
+      className={styles.screen}
+      data-testid="complex-player"
+      data-layout={engine.isFullscreen ? "fullscreen" : "portrait"}
+    >
+      {engine.isFullscreen ? (
+        <FullscreenPlayerLayout services={services} safeInsets={safeInsets} swipe={swipe} />
+      ) : (
+        <PortraitPlayerLayout services={services} swipe={swipe} />
+      )}
+      {engine.isCompleted && <ComplexCompletionOverlay engine={engine} />}
+    </div>
+  );
+}
