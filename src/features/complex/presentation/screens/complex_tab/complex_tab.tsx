@@ -1,0 +1,181 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { TamiroCrashReporter } from "../../../../../core/crash_reporting";
+import { useAppLocalizations, type AppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
+import { useNavigator, type NavigatorState } from "../../../../../toolkit/navigator";
+import { useListenable } from "../../../../../toolkit/use_listenable";
+import { ErrorState } from "../../../../../shared/widgets/catalog_widgets";
+import { showTamiroErrorToast, showTamiroToast } from "../../../../../shared/widgets/tamiro_toast";
+import { TamiroStickyTabHeader } from "../../../../../shared/widgets/tamiro_ui";
+import { TamiroRebuildLoading } from "../../../../../shared/widgets/tamiro_ui_animations";
+import { TamiroAdsService } from "../../../../ads/data/tamiro_ads_service";
+import type { ProgrammeTabProps } from "../../../../home/presentation/screens/main_tab_handles";
+import { hasNetworkConnection } from "../../../../home/presentation/utils/network_connection";
+import { CatalogService } from "../../../../tamiro/data/catalog_service";
+import { OfflineComplexCache } from "../../../../tamiro/data/offline_complex_cache";
+import type { OnboardingSelections } from "../../../../tamiro/data/onboarding_data";
+import type { ComplexRecommendation, RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import { ComplexOfflineWaitingAlert } from "../../widgets/offline_progress_views";
+import { ComplexEmptyCard, ComplexIntroCard, ComplexPeriodCard, ComplexSkeleton } from "./complex_tab_cards";
+import { ComplexTabState, type ComplexTabNavigation } from "./complex_tab_state";
+import styles from "./complex_tab.module.css";
+
+/** Russian in every interface language. */
+const offlineMediaNoticeText = "Сохраняем медиа комплекса для доступа без интернета";
+/** Russian in every interface language. */
+const noNetworkConnectionText = "Отсутствует подключение к сети";
+
+function reportUnexpected(error: unknown): void {
+  TamiroCrashReporter.instance.recordFatalError(error, error instanceof Error ? (error.stack ?? null) : null);
+}
+
+function pageNavigation(navigator: () => NavigatorState, selections: OnboardingSelections): ComplexTabNavigation {
+  return {
+    async openPlayer(complex, languageCode) {
+      const { ComplexPlayerScreen } = await import("../complex_player/complex_player_screen");
+      return navigator().push<boolean>(
+        () => (
+          <ComplexPlayerScreen complex={complex} selections={selections} languageCode={languageCode} preview={false} />
+        ),
+        { name: "complex_player" },
+      );
+    },
+    async openRebuild() {
+      const { RebuildComplexScreen } = await import("../rebuild_complex_screen");
+      return navigator().push<boolean>(() => <RebuildComplexScreen selections={selections} />, {
+        name: "rebuild_complex",
+      });
+    },
+  };
+}
+
+/** The first tab: the day's workout programme, one card per day period. */
+export function ComplexTab({ selections, onOpenOfflineSettings, ref }: ProgrammeTabProps): ReactNode {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const latest = useRef<{ texts: AppLocalizations; navigator: NavigatorState }>({ texts, navigator });
+  latest.current = { texts, navigator };
+
+  const [state] = useState(
+    () =>
+      new ComplexTabState({
+        selections,
+        createRecommendationSource: () => new CatalogService(),
+        cache: OfflineComplexCache.instance,
+        hasNetworkConnection,
+        showPlayerStartAd: () => TamiroAdsService.instance.maybeShowOnPlayerStart(true),
+        navigation: pageNavigation(() => latest.current.navigator, selections),
+        messages: {
+          workoutsUpdated: () => {
+            showTamiroToast(latest.current.texts.complexWorkoutsUpdated);
+          },
+          offlineMediaNotice: () => {
+            showTamiroToast(offlineMediaNoticeText);
+          },
+          noNetworkConnection: () => {
+            showTamiroErrorToast(noNetworkConnectionText);
+          },
+        },
+      }),
+  );
+  useListenable(state);
+  useImperativeHandle(ref, () => state, [state]);
+
+  // Before the first paint, so the list starts on the skeleton rather than on the empty start state.
+  useLayoutEffect(() => {
+    state.attach();
+    return () => {
+      state.detach();
+    };
+  }, [state]);
+  useLayoutEffect(() => {
+    state.setLanguage(texts.localeName);
+  }, [state, texts.localeName]);
+
+  const changeSelection = (): void => {
+    void state.changeSelection().catch(reportUnexpected);
+  };
+  const startComplex = (complex: RecommendedComplex): void => {
+    void state.startComplex(complex).catch(reportUnexpected);
+  };
+
+  return (
+    <div className={styles.tab}>
+      <TamiroStickyTabHeader title={texts.complexTabTitle} />
+      <div className={styles.list} data-testid="complex-tab-list">
+        <ComplexTabList
+          state={state}
+          onChangeSelection={changeSelection}
+          onStartComplex={startComplex}
+          onOpenOfflineSettings={onOpenOfflineSettings}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ComplexTabList({
+  state,
+  onChangeSelection,
+  onStartComplex,
+  onOpenOfflineSettings,
+}: {
+  readonly state: ComplexTabState;
+  readonly onChangeSelection: () => void;
+  readonly onStartComplex: (complex: RecommendedComplex) => void;
+  readonly onOpenOfflineSettings: () => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const content = state.content;
+  switch (content.kind) {
+    case "notReady":
+      return <ComplexEmptyCard noResults={false} onCreateWorkout={onChangeSelection} />;
+    case "noResults":
+      return <ComplexEmptyCard noResults onCreateWorkout={onChangeSelection} />;
+    case "rebuilding":
+      return <TamiroRebuildLoading title={texts.complexRebuildingTitle} subtitle={texts.complexRebuildingSubtitle} />;
+    case "skeleton":
+      return <ComplexSkeleton />;
+    case "failed":
+      return <ErrorState message={texts.complexLoadFailed} />;
+    case "programme":
+      return (
+        <ProgrammeList
+          programme={content.programme}
+          isOnline={state.isOnline}
+          onChangeSelection={onChangeSelection}
+          onStartComplex={onStartComplex}
+          onOpenOfflineSettings={onOpenOfflineSettings}
+        />
+      );
+  }
+}
+
+function ProgrammeList({
+  programme,
+  isOnline,
+  onChangeSelection,
+  onStartComplex,
+  onOpenOfflineSettings,
+}: {
+  readonly programme: ComplexRecommendation;
+  readonly isOnline: boolean;
+  readonly onChangeSelection: () => void;
+  readonly onStartComplex: (complex: RecommendedComplex) => void;
+  readonly onOpenOfflineSettings: () => void;
+}): ReactNode {
+  return (
+    <div className={styles.programme}>
+      <ComplexIntroCard isOnline={isOnline} onChangeSelection={onChangeSelection} />
+      <ComplexOfflineWaitingAlert programme={programme} onOpenOfflineSettings={onOpenOfflineSettings} />
+      {programme.complexes.map((complex, index) => (
+        <ComplexPeriodCard
+          key={`${complex.dayPeriod}-${index}`}
+          complex={complex}
+          onStart={() => {
+            onStartComplex(complex);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
