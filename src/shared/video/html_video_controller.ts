@@ -95,12 +95,16 @@ export class HtmlVideoController extends ChangeNotifier implements VideoControll
     }
   }
 
+  /** The value follows at once: the element's own events arrive a task later. */
   play(): Promise<void> {
-    return playMedia(this.element);
+    const started = playMedia(this.element);
+    this.refresh();
+    return started;
   }
 
   async pause(): Promise<void> {
     this.element.pause();
+    this.refresh();
   }
 
   attachView(host: HTMLElement, onShownChanged: (shown: boolean) => void): () => void {

@@ -113,6 +113,26 @@ describe("TamiroVideoPlayer in Chromium", () => {
     URL.revokeObjectURL(blobUrl);
   });
 
+  it("pauses when the player stops it and whenever the page is hidden", async () => {
+    const { rerender } = render(<Player url={portrait} />);
+    await untilReady(portrait);
+    const video = videoIn("view");
+    if (!video) throw new Error("no video element");
+    rerender(<Player url={portrait} playing={false} />);
+    expect(video.paused).toBe(true);
+    rerender(<Player url={portrait} playing />);
+    expect(video.paused).toBe(false);
+
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    try {
+      document.dispatchEvent(new Event("visibilitychange"));
+      expect(video.paused).toBe(true);
+    } finally {
+      Reflect.deleteProperty(document, "visibilityState");
+    }
+    expect(document.visibilityState).toBe("visible");
+  });
+
   it("shows the placeholder and the spinner until the first frame can be shown", async () => {
     await fault({ path: square, delayMs: 700 });
     render(<Player url={square} />);
