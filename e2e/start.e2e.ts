@@ -6,7 +6,7 @@ test.describe("start-up", () => {
       localStorage.setItem("app_language_code", "es");
     });
     await page.goto("/");
-    await expect(page.getByText("¡Bienvenido!", { exact: false })).toBeVisible();
+    await expect(page.getByText("Te damos la bienvenida a Tamiro")).toBeVisible();
     await expect(page).toHaveTitle("Tamiro");
     await expect(page.locator("html")).toHaveAttribute("lang", "es");
   });
@@ -17,6 +17,6 @@ test.describe("device languages outside the three", () => {
 
   test("give Russian when nothing is stored", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByText("Добро пожаловать!", { exact: false })).toBeVisible();
+    await expect(page.getByText("Добро пожаловать в Tamiro")).toBeVisible();
   });
 });

@@ -11,7 +11,6 @@ import { AppLocalizationsRu } from "./app_localizations_ru";
 export interface AppLocalizations {
   readonly localeName: AppLanguageCode;
   readonly appTitle: string;
-  readonly startGreeting: string;
   /** The number of exercise blocks, with the plural form the language's rules choose. */
   groupsCount(count: number): string;
   // first run, legal links and selection steps

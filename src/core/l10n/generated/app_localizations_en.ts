@@ -6,7 +6,6 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly localeName = "en";
   readonly appTitle = "Tamiro";
-  readonly startGreeting = "Welcome! Your daily wellness programme starts here.";
 
   groupsCount(count: number): string {
     return pluralSuffix(this.localeName, count, { one: " block", other: " blocks" });

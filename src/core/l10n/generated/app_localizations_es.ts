@@ -6,7 +6,6 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly localeName = "es";
   readonly appTitle = "Tamiro";
-  readonly startGreeting = "¡Bienvenido! Tu programa diario de bienestar empieza aquí.";
 
   groupsCount(count: number): string {
     return pluralSuffix(this.localeName, count, { one: " bloque", other: " bloques" });

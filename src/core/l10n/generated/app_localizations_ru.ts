@@ -6,7 +6,6 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   readonly localeName = "ru";
   readonly appTitle = "Tamiro";
-  readonly startGreeting = "Добро пожаловать! Здесь начинается ваша ежедневная программа.";
 
   groupsCount(count: number): string {
     return pluralSuffix(this.localeName, count, { one: " блок", few: " блока", many: " блоков", other: " блоков" });
