@@ -1,16 +1,16 @@
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { TamiroAnalytics } from "../../../core/app_analytics";
 import { TamiroCrashReporter } from "../../../core/crash_reporting";
 import { FixedDeviceInfo, setDeviceInfo } from "../../../platform/device_info";
 import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
 import { MemorySecureStore, setSecureStore } from "../../../platform/secure_store";
 import type { LoggedRequest } from "../../../../devserver/test_controls";
-import type { RunningDevServer } from "../../../test_support/dev_server";
+import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
 import { AuthSession } from "../../auth/data/auth_session";
 import { ReferralRepository } from "../../referral/data/referral_repository";
 
 /** Points the API clients at the test server and starts every process-wide service afresh. */
-export async function resetApiServices(server: RunningDevServer): Promise<void> {
+async function resetApiServices(server: RunningDevServer): Promise<void> {
   server.controls?.reset();
   vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
   setDeviceInfo(new FixedDeviceInfo({ osVersion: "14", manufacturer: "Acme", model: "A1" }));
@@ -20,6 +20,31 @@ export async function resetApiServices(server: RunningDevServer): Promise<void> 
   ReferralRepository.resetForTesting();
   AuthSession.resetForTesting();
   await TamiroCrashReporter.instance.initialize();
+}
+
+/**
+ * Starts the development server for the tests of one file and resets the services before each test; the
+ * returned getter gives the running server.
+ */
+export function withApiTestServer(): () => RunningDevServer {
+  let server: RunningDevServer | undefined;
+  const running = (): RunningDevServer => {
+    if (!server) throw new Error("the development server has not started");
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await resetApiServices(running());
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+  return running;
 }
 
 /** The API requests the server received, without the test controls. */

@@ -1,37 +1,20 @@
 // @vitest-environment node
 import { isAxiosError } from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RouteFault } from "../../../../devserver/test_controls";
-import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
-import { apiRequests, resetApiServices, signIn } from "./api_test_setup";
+import { apiRequests, signIn, withApiTestServer } from "./api_test_setup";
 import { CatalogContentQuery } from "./catalog_models";
 import { CatalogService, serializeQueryParameters } from "./catalog_service";
 import { JsonFormatError } from "./json_reader";
 import { OnboardingSelections } from "./onboarding_data";
 
-let server: RunningDevServer;
+const server = withApiTestServer();
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await resetApiServices(server);
-});
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
-
-const requestsTo = (path: string) => apiRequests(server).filter((entry) => entry.path === `/api${path}`);
+const requestsTo = (path: string) => apiRequests(server()).filter((entry) => entry.path === `/api${path}`);
 const diseaseGroupQueries = () => requestsTo("/catalog/disease-groups").map((entry) => entry.rawQuery);
 
 function script(...faults: RouteFault[]): void {
-  for (const fault of faults) server.controls?.addFault(fault);
+  for (const fault of faults) server().controls?.addFault(fault);
 }
 
 function selectionsWith(fill: (selections: OnboardingSelections) => void): OnboardingSelections {
@@ -119,7 +102,7 @@ describe("CatalogService catalog reads", () => {
 
   it.each(reads)("asks for %s with the catalog's query form", async (_, load, path, rawQuery) => {
     await load(new CatalogService());
-    expect(apiRequests(server).map((entry) => [entry.method, entry.path, entry.rawQuery])).toEqual([
+    expect(apiRequests(server()).map((entry) => [entry.method, entry.path, entry.rawQuery])).toEqual([
       ["GET", `/api${path}`, rawQuery],
     ]);
   });
@@ -143,7 +126,7 @@ describe("CatalogService catalog reads", () => {
 
     const block = await service.loadExerciseGroupCatalogItem("en", 1002);
     expect(block.exercises.length).toBeGreaterThan(0);
-    expect(block.exercises[0]?.audioUrlFor("en")).toMatch(new RegExp(`^${server.origin}/media/content/audio/`));
+    expect(block.exercises[0]?.audioUrlFor("en")).toMatch(new RegExp(`^${server().origin}/media/content/audio/`));
 
     const metadata = await service.loadExerciseGroupMetadata("en", new Set([1003, 999_999]));
     expect([...metadata.keys()]).toEqual([1003]);
@@ -154,14 +137,14 @@ describe("CatalogService catalog reads", () => {
     const service = new CatalogService();
     expect((await service.loadExerciseGroupMetadata("en", new Set())).size).toBe(0);
     expect((await service.loadMassageMetadata("en", new Set())).size).toBe(0);
-    expect(apiRequests(server)).toEqual([]);
+    expect(apiRequests(server())).toEqual([]);
   });
 
   it("sends the device headers and no token with catalog reads, also when signed in", async () => {
-    await signIn(server);
-    server.controls?.reset();
+    await signIn(server());
+    server().controls?.reset();
     await new CatalogService().loadInventories("en");
-    const [read] = apiRequests(server);
+    const [read] = apiRequests(server());
     expect(read?.headers["x-tamiro-device-model"]).toBe("A1");
     expect(read?.headers.authorization).toBeUndefined();
   });
@@ -172,7 +155,7 @@ describe("CatalogService catalog reads", () => {
     ["an infinite group id", (s: CatalogService) => s.loadDiseaseGroupItems("en", Infinity, 2)],
   ])("refuses %s in a path before any request", async (_, load) => {
     await expect(load(new CatalogService())).rejects.toThrow(RangeError);
-    expect(apiRequests(server)).toEqual([]);
+    expect(apiRequests(server())).toEqual([]);
   });
 
   it("fails on an item answer whose data is not an object, and passes HTTP failures on", async () => {
@@ -195,11 +178,11 @@ describe("CatalogService recommendations", () => {
     });
 
   it("sends the event, then posts the workout criteria with the token, leaving excluded blocks out", async () => {
-    const token = await signIn(server);
-    server.controls?.reset();
+    const token = await signIn(server());
+    server().controls?.reset();
     const recommendation = await new CatalogService().recommendComplexes(criteria(), "en");
 
-    const [event, post, ...rest] = apiRequests(server);
+    const [event, post, ...rest] = apiRequests(server());
     expect(event?.path).toBe("/api/app/events");
     expect(event?.body).toMatchObject({ event: "recommendation_request", properties: { kind: "complex" } });
     expect(event?.headers.authorization).toBe(`Bearer ${token}`);
@@ -240,7 +223,7 @@ describe("CatalogService recommendations", () => {
 
   it("posts the massage criteria and still looks up the selected conditions when the answer names its own", async () => {
     const recommendation = await new CatalogService().recommendMassages(criteria(), "en");
-    const [event, post, lookup] = apiRequests(server);
+    const [event, post, lookup] = apiRequests(server());
     expect(event?.body).toMatchObject({ event: "recommendation_request", properties: { kind: "massage" } });
     expect(event?.headers.authorization).toBeUndefined();
     expect(JSON.stringify(post?.body)).toBe(
@@ -328,7 +311,7 @@ describe("CatalogService recommendations", () => {
   it("reloads one day period with the workout criteria and no event", async () => {
     const selections = selectionsWith((s) => s.diseaseIds.add(71));
     const complex = await new CatalogService().loadRecommendedComplex(selections, "en", "evening");
-    const [post, ...rest] = apiRequests(server);
+    const [post, ...rest] = apiRequests(server());
     expect(post?.path).toBe("/api/complexes/recommendations/evening");
     expect(post?.body).toEqual({
       locale: "en",
@@ -351,7 +334,7 @@ describe("CatalogService recommendations", () => {
     });
     const selections = selectionsWith((s) => s.diseaseIds.add(71));
     const complex = await new CatalogService().loadRecommendedComplex(selections, "en", "morning");
-    expect(apiRequests(server).map((entry) => entry.path)).toEqual([
+    expect(apiRequests(server()).map((entry) => entry.path)).toEqual([
       "/api/complexes/recommendations/morning",
       "/api/catalog/disease-groups",
     ]);
@@ -365,7 +348,7 @@ describe("CatalogService recommendations", () => {
       await expect(new CatalogService().loadRecommendedComplex(selections, "en", dayPeriod)).rejects.toThrow(
         RangeError,
       );
-      expect(apiRequests(server)).toEqual([]);
+      expect(apiRequests(server())).toEqual([]);
     },
   );
 });
@@ -409,7 +392,7 @@ describe("CatalogService prune snapshots", () => {
     const selections = new OnboardingSelections();
     expect((await service.loadSelectionCriteriaPruneSnapshot(selections)).prune(selections)).toBe(false);
     expect((await service.loadExcludedCatalogPruneSnapshot(selections, "en")).prune(selections)).toBe(false);
-    expect(apiRequests(server)).toEqual([]);
+    expect(apiRequests(server())).toEqual([]);
   });
 
   it("asks about excluded blocks by every id the selections know, and leaves massages alone", async () => {
@@ -420,7 +403,7 @@ describe("CatalogService prune snapshots", () => {
       s.excludedGroupImageUrls.set(999_999, "gone.jpg");
     });
     const snapshot = await new CatalogService().loadExcludedCatalogPruneSnapshot(selections, "en");
-    expect(apiRequests(server).map((entry) => [entry.path, entry.rawQuery])).toEqual([
+    expect(apiRequests(server()).map((entry) => [entry.path, entry.rawQuery])).toEqual([
       ["/api/catalog/exercise-groups/metadata", "locale=en&ids=1003%2C1001%2C999999"],
     ]);
     expect(snapshot.massageMetadata).toBeNull();
@@ -434,13 +417,15 @@ describe("CatalogService prune snapshots", () => {
       s.excludedMassageIds.add(2001);
     });
     expect(await new CatalogService().pruneDeletedExcludedItems(selections, "es")).toBe(true);
-    expect(apiRequests(server).map((entry) => entry.path)).toEqual([
+    expect(apiRequests(server()).map((entry) => entry.path)).toEqual([
       "/api/catalog/exercise-groups/metadata",
       "/api/catalog/massages/metadata",
     ]);
     expect([...selections.excludedGroupIds]).toEqual([1001]);
     expect(selections.excludedGroupNames.get(1001)).toBe("Despertar suave de la espalda");
-    expect(selections.excludedGroupImageUrls.get(1001)).toBe(`${server.origin}/media/content/images/block_1_thumb.jpg`);
+    expect(selections.excludedGroupImageUrls.get(1001)).toBe(
+      `${server().origin}/media/content/images/block_1_thumb.jpg`,
+    );
     expect(selections.excludedMassageNames.get(2001)).toBe("Masaje de cuello");
   });
 });

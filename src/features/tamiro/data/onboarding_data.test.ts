@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
+import { describe, expect, it } from "vitest";
 import { testKeyValueStore } from "../../../test_support/test_platform";
-import { apiRequests, resetApiServices, signIn } from "./api_test_setup";
+import { apiRequests, signIn, withApiTestServer } from "./api_test_setup";
 import { ExcludedCatalogItemMetadata } from "./catalog_models";
 import { OnboardingSelections } from "./onboarding_data";
 
@@ -273,29 +272,13 @@ describe("OnboardingSelections pruning", () => {
 });
 
 describe("OnboardingSelections upload", () => {
-  let server: RunningDevServer;
-
-  beforeAll(async () => {
-    server = await startDevServer();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    await resetApiServices(server);
-  });
-
-  afterEach(() => {
-    vi.unstubAllEnvs();
-  });
+  const server = withApiTestServer();
 
   const uploads = () =>
-    apiRequests(server).filter((entry) => entry.method === "PUT" && entry.path === "/api/selection-criteria");
+    apiRequests(server()).filter((entry) => entry.method === "PUT" && entry.path === "/api/selection-criteria");
 
   it("uploads the payload after storing it when signed in, unless told not to", async () => {
-    const token = await signIn(server);
+    const token = await signIn(server());
     const selections = selectionsWith((s) => {
       s.goalIds.add(201);
       s.excludedGroupNames.set(1002, "Free neck");
