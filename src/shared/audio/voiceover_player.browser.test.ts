@@ -2,20 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { waitFor } from "@testing-library/react";
 import { VoiceoverPlayer } from "./voiceover_player";
 import { HtmlVoiceoverTrackPlayer } from "./voiceover_track_player";
+import { scriptFault } from "../video/media_test_support";
 
 const short = (language: string): string => `/media/fixtures/voiceover_${language}_short.ogg`;
 const long = (language: string): string => `/media/fixtures/voiceover_${language}_long.ogg`;
 
 let element: HTMLAudioElement;
 let voiceover: VoiceoverPlayer;
-
-async function fault(body: object): Promise<void> {
-  await fetch("/__test/faults", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-}
 
 beforeEach(async () => {
   await fetch("/__test/reset", { method: "POST" });
@@ -66,7 +59,7 @@ describe("VoiceoverPlayer in Chromium", () => {
   });
 
   it("does not start a slow track that was paused while it loaded", async () => {
-    await fault({ path: long("ru"), delayMs: 500 });
+    await scriptFault({ path: long("ru"), delayMs: 500 });
     const loading = voiceover.configure(true, null, long("ru"));
     await new Promise((resolve) => setTimeout(resolve, 100));
     await voiceover.pause();
@@ -85,7 +78,7 @@ describe("VoiceoverPlayer in Chromium", () => {
   });
 
   it("plays only the later of two quick tracks", async () => {
-    await fault({ path: long("es"), delayMs: 300 });
+    await scriptFault({ path: long("es"), delayMs: 300 });
     const first = voiceover.configure(true, null, long("es"));
     const second = voiceover.configure(true, null, short("en"));
     expect(await first).toBeNull();

@@ -1,21 +1,6 @@
 import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { deferred, type Deferred } from "./media_test_support";
 import { uninitializedVideoValue, type VideoController, type VideoPlaybackValue } from "./video_controller";
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
-}
 
 type ControllerStep = "setLooping" | "setVolume" | "seekTo" | "play" | "pause";
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HtmlVideoController } from "./html_video_controller";
 import { TamiroVideoControllerPool } from "./tamiro_video_controller_pool";
 import { TamiroVideoPlayer, type TamiroVideoPlayerProps } from "./tamiro_video_player";
+import { scriptFault } from "./media_test_support";
 
 const landscape = "/media/fixtures/video_landscape.webm";
 const portrait = "/media/fixtures/video_portrait.webm";
@@ -56,14 +57,6 @@ async function untilPlayedPast(video: HTMLVideoElement, seconds: number): Promis
     },
     { timeout: 4000 },
   );
-}
-
-async function fault(body: object): Promise<void> {
-  await fetch("/__test/faults", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
 }
 
 beforeEach(async () => {
@@ -134,7 +127,7 @@ describe("TamiroVideoPlayer in Chromium", () => {
   });
 
   it("shows the placeholder and the spinner until the first frame can be shown", async () => {
-    await fault({ path: square, delayMs: 700 });
+    await scriptFault({ path: square, delayMs: 700 });
     render(<Player url={square} />);
     expect(screen.getByText("poster of view")).toBeVisible();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
@@ -153,7 +146,7 @@ describe("TamiroVideoPlayer in Chromium", () => {
     ["a clip the server fails", landscape, { path: landscape, status: 500 }],
     ["a corrupt clip", "/media/fixtures/corrupt.webm", null],
   ])("shows the error view over the placeholder for %s", async (_name, url, scripted) => {
-    if (scripted) await fault(scripted);
+    if (scripted) await scriptFault(scripted);
     render(<Player url={url} />);
     expect(await screen.findByRole("alert", {}, { timeout: 4000 })).toHaveTextContent("unavailable:");
     expect(screen.getByText("poster of view")).toBeVisible();
