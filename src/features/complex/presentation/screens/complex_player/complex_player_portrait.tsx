@@ -53,7 +53,7 @@ export function PortraitPlayerLayout({
   }, [collapse]);
 
   useLayoutEffect(() => {
-    description.current?.scrollTo({ top: 0 });
+    if (description.current) description.current.scrollTop = 0;
   }, [index]);
 
   const c = collapse.value;
