@@ -129,7 +129,7 @@ describe("development server catalog and programmes", () => {
   });
 
   it("builds each day period's programme from the posted criteria, without excluded blocks", async () => {
-    const blocksOf = (data: Record<string, unknown>) =>
+    const blocksOf = (data: Record<string, unknown>): [string, number[]][] =>
       (data.complexes as { day_period: string; groups: Entry[] }[]).map((complex) => [
         complex.day_period,
         complex.groups.map((group) => group.id),
@@ -137,7 +137,7 @@ describe("development server catalog and programmes", () => {
     const sleep = await post("/complexes/recommendations", { locale: "en", disease_ids: [71], goal_ids: [204] });
     const [, , evening] = blocksOf(sleep);
     expect(evening?.[0]).toBe("evening");
-    const eveningIds = evening?.[1] as number[];
+    const eveningIds = evening?.[1] ?? [];
     expect(eveningIds.length).toBeGreaterThan(0);
 
     const withoutFirst = await post("/complexes/recommendations", {
