@@ -1,0 +1,33 @@
+import type { Ref } from "react";
+import type { AuthSession } from "../../../auth/data/auth_session";
+import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
+
+/** What the tab shell asks of the workout and massages tabs. */
+export interface ProgrammeTabHandle {
+  /** Returns at once. */
+  setConnectionOnline(online: boolean): void;
+  /** Completes after the connection check; a reload it starts is not awaited. */
+  refreshFromNetwork(): Promise<void>;
+  /** Completes after the selections were reloaded; a reload it starts is not awaited. */
+  refreshIfCriteriaChanged(options?: { readonly rebuild?: boolean }): Promise<void>;
+}
+
+/** What the tab shell asks of the profile tab. */
+export interface ProfileTabHandle {
+  /** Returns at once; scrolls to and highlights the offline-media section. */
+  showOfflineSettings(): void;
+}
+
+export interface ProgrammeTabProps {
+  readonly selections: OnboardingSelections;
+  readonly onOpenOfflineSettings: () => void;
+  readonly ref?: Ref<ProgrammeTabHandle>;
+}
+
+export interface ProfileTabProps {
+  readonly selections: OnboardingSelections;
+  readonly session: AuthSession;
+  /** Called after the profile changed the selection criteria. */
+  readonly onSelectionsChanged: () => void;
+  readonly ref?: Ref<ProfileTabHandle>;
+}

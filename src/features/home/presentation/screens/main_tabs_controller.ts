@@ -1,0 +1,199 @@
+import { TamiroCrashReporter } from "../../../../core/crash_reporting";
+import { connectivity, isOnline, type ConnectionType, type Connectivity } from "../../../../platform/connectivity";
+import { afterFrame } from "../../../../toolkit/after_frame";
+import { ChangeNotifier } from "../../../../toolkit/change_notifier";
+import { AuthSession } from "../../../auth/data/auth_session";
+import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
+import { hasNetworkConnection } from "../utils/network_connection";
+import type { ProfileTabHandle, ProgrammeTabHandle } from "./main_tab_handles";
+
+export const workoutTabIndex = 0;
+export const massagesTabIndex = 1;
+export const catalogTabIndex = 2;
+export const profileTabIndex = 3;
+const tabCount = 4;
+
+const criteriaListKeys = ["disease_ids", "goal_ids", "inventory_ids", "excluded_group_ids", "excluded_massage_ids"];
+const criteriaMapKeys = [
+  "excluded_group_names",
+  "excluded_group_image_urls",
+  "excluded_massage_names",
+  "excluded_massage_image_urls",
+];
+
+/** Whether a server payload of selection criteria holds anything; values of other kinds count as empty. */
+function _criteriaHasAny(payload: Readonly<Record<string, unknown>>): boolean {
+  return (
+    criteriaListKeys.some((key) => {
+      const value = payload[key];
+      return Array.isArray(value) && value.length > 0;
+    }) ||
+    criteriaMapKeys.some((key) => {
+      const value = payload[key];
+      return typeof value === "object" && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+    })
+  );
+}
+
+/** An unexpected failure of detached work ends where uncaught asynchronous errors end: a fatal report. */
+function reportUncaught(error: unknown): void {
+  TamiroCrashReporter.instance.recordFatalError(error, error instanceof Error ? (error.stack ?? null) : null);
+}
+
+export interface MainTabsControllerOptions {
+  readonly session?: AuthSession;
+  /** Runs a callback after the next painted frame; returns its cancel function. */
+  readonly afterFrame?: (callback: () => void) => () => void;
+}
+
+/**
+ * The tab shell's logic: which tab is current and which were built, the session load and criteria merge,
+ * connectivity watching, and the calls on the tabs. A tab that has not been built has no handle, and every
+ * call on it is skipped.
+ */
+export class MainTabsController extends ChangeNotifier {
+  private index = workoutTabIndex;
+  private readonly visited = new Set([workoutTabIndex]);
+  private readonly session: AuthSession;
+  private readonly connectivity: Connectivity;
+  private readonly scheduleAfterFrame: (callback: () => void) => () => void;
+  private wasOffline = false;
+  private shown = false;
+  private unsubscribe: (() => void) | null = null;
+  private readonly frameCancels = new Set<() => void>();
+  private offlineSettingsPending = false;
+  private complex: ProgrammeTabHandle | null = null;
+  private massages: ProgrammeTabHandle | null = null;
+  private profile: ProfileTabHandle | null = null;
+
+  constructor(
+    private readonly selections: OnboardingSelections,
+    options: MainTabsControllerOptions = {},
+  ) {
+    super();
+    this.session = options.session ?? AuthSession.instance;
+    this.connectivity = connectivity();
+    this.scheduleAfterFrame = options.afterFrame ?? afterFrame;
+  }
+
+  get currentIndex(): number {
+    return this.index;
+  }
+
+  isBuilt(index: number): boolean {
+    return this.visited.has(index);
+  }
+
+  attachComplexTab(handle: ProgrammeTabHandle | null): void {
+    this.complex = handle;
+  }
+
+  attachMassagesTab(handle: ProgrammeTabHandle | null): void {
+    this.massages = handle;
+  }
+
+  /** A profile tab that arrives after the offline settings were asked for gets the request once it is there. */
+  attachProfileTab(handle: ProfileTabHandle | null): void {
+    this.profile = handle;
+    if (handle && this.offlineSettingsPending) this.showOfflineSettingsAfterFrame();
+  }
+
+  /** Starts the shell's jobs when it is first shown; they run side by side. */
+  start(): void {
+    if (this.shown) return;
+    this.shown = true;
+    void this.loadAuthAndSelectionCriteria().catch(reportUncaught);
+    void this.initializeConnectivity().catch(reportUncaught);
+    this.unsubscribe = this.connectivity.onChange((results) => {
+      this.handleConnectivityChanged(results);
+    });
+  }
+
+  override dispose(): void {
+    this.shown = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const cancel of this.frameCancels) cancel();
+    this.frameCancels.clear();
+    super.dispose();
+  }
+
+  /** A tap on a tab button, the current one included. */
+  changeTab(index: number): void {
+    this.select(index);
+    if (index === workoutTabIndex) this.detach(this.complex?.refreshIfCriteriaChanged());
+    if (index === massagesTabIndex) this.detach(this.massages?.refreshIfCriteriaChanged());
+  }
+
+  /** The profile changed the criteria: both programme tabs reload if theirs differ. */
+  refreshProgrammeTabs(): void {
+    this.detach(this.complex?.refreshIfCriteriaChanged());
+    this.detach(this.massages?.refreshIfCriteriaChanged());
+  }
+
+  /** The programme tabs' way to the offline-media setting: the profile tab, then its section after a frame. */
+  openOfflineSettings(): void {
+    this.select(profileTabIndex);
+    this.offlineSettingsPending = true;
+    this.showOfflineSettingsAfterFrame();
+  }
+
+  private select(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= tabCount) return;
+    this.index = index;
+    this.visited.add(index);
+    this.notifyListeners();
+  }
+
+  private showOfflineSettingsAfterFrame(): void {
+    const cancel = this.scheduleAfterFrame(() => {
+      this.frameCancels.delete(cancel);
+      if (!this.shown || !this.offlineSettingsPending || !this.profile) return;
+      this.offlineSettingsPending = false;
+      this.profile.showOfflineSettings();
+    });
+    this.frameCancels.add(cancel);
+  }
+
+  private async loadAuthAndSelectionCriteria(): Promise<void> {
+    await this.session.load();
+    if (!this.session.isAuthenticated) return;
+    try {
+      const answer = await this.session.loadSelectionCriteria();
+      if (answer && _criteriaHasAny(answer)) {
+        this.selections.applyApiPayload(answer);
+        await this.selections.save({ syncRemote: false });
+      } else {
+        await this.session.syncSelectionCriteria(this.selections.toApiPayload());
+      }
+      if (!this.shown) return;
+      await this.complex?.refreshIfCriteriaChanged({ rebuild: false });
+      await this.massages?.refreshIfCriteriaChanged({ rebuild: false });
+    } catch {
+      // Background sync: the tabs keep the criteria they have.
+    }
+  }
+
+  private async initializeConnectivity(): Promise<void> {
+    const online = await hasNetworkConnection();
+    if (!this.shown) return;
+    this.wasOffline = !online;
+    this.complex?.setConnectionOnline(online);
+    this.massages?.setConnectionOnline(online);
+  }
+
+  private handleConnectivityChanged(results: readonly ConnectionType[]): void {
+    const online = isOnline(results);
+    this.complex?.setConnectionOnline(online);
+    this.massages?.setConnectionOnline(online);
+    if (online && this.wasOffline) {
+      this.detach(this.complex?.refreshFromNetwork());
+      this.detach(this.massages?.refreshFromNetwork());
+    }
+    this.wasOffline = !online;
+  }
+
+  private detach(work: Promise<void> | undefined): void {
+    void work?.catch(reportUncaught);
+  }
+}

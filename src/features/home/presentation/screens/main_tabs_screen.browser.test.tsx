@@ -1,0 +1,96 @@
+import "@testing-library/jest-dom/vitest";
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryConnectivity, setConnectivity } from "../../../../platform/connectivity";
+import { allowUpdatesOutsideAct, renderInApp } from "../../../../test_support/app_harness";
+import { AuthSession } from "../../../auth/data/auth_session";
+import { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
+import { MainTabsPlaceholder } from "./main_tabs_screen";
+
+allowUpdatesOutsideAct();
+
+function panel(name: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-tab-panel=${name}]`);
+}
+
+/** The tab's own scrolling list, whatever the tab puts around it. */
+function scrollerIn(element: HTMLElement): HTMLElement {
+  const scroller = [...element.querySelectorAll<HTMLElement>("*")].find(
+    (candidate) => getComputedStyle(candidate).overflowY === "auto",
+  );
+  if (!scroller) throw new Error("the tab has no scrolling list");
+  return scroller;
+}
+
+function showShell(network: MemoryConnectivity): void {
+  setConnectivity(network);
+  renderInApp(() => <MainTabsPlaceholder selections={new OnboardingSelections()} />, {
+    viewport: { width: 360, height: 640 },
+  });
+}
+
+describe("MainTabsPlaceholder in Chromium", () => {
+  beforeEach(() => {
+    localStorage.clear();
+    AuthSession.resetForTesting();
+  });
+
+  it("builds a tab on its first visit and keeps its scroll position while another tab is shown", async () => {
+    const user = userEvent.setup();
+    showShell(new MemoryConnectivity(["wifi"]));
+    expect(panel("workout")).toBeVisible();
+    expect(panel("catalog")).toBeNull();
+
+    await user.click(screen.getByRole("tab", { name: "Catalog" }));
+    const catalog = await waitFor(() => {
+      const found = panel("catalog");
+      expect(found?.querySelector("h1")).toHaveTextContent("Catalog");
+      return found as HTMLElement;
+    });
+    const scroller = scrollerIn(catalog);
+    const tallContent = document.createElement("div");
+    tallContent.style.height = "3000px";
+    scroller.appendChild(tallContent);
+    scroller.scrollTop = 700;
+
+    await user.click(screen.getByRole("tab", { name: "Workout" }));
+    expect(catalog).not.toBeVisible();
+    expect(screen.getByRole("tab", { name: "Workout" })).toHaveAttribute("aria-selected", "true");
+    await user.click(screen.getByRole("tab", { name: "Catalog" }));
+    expect(panel("catalog")).toBe(catalog);
+    expect(catalog).toBeVisible();
+    expect(scroller.scrollTop).toBe(700);
+  });
+
+  it("tells the programme tabs when the device goes offline and asks them to refresh when it is back", async () => {
+    const user = userEvent.setup();
+    const network = new MemoryConnectivity(["none"]);
+    showShell(network);
+    const stateOf = (name: string) => {
+      const tab = panel(name)?.querySelector<HTMLElement>("[data-online]");
+      return [tab?.dataset.online, tab?.dataset.networkRefreshes];
+    };
+    await waitFor(() => {
+      expect(stateOf("workout")).toEqual(["false", "0"]);
+    });
+    await user.click(screen.getByRole("tab", { name: "Massages" }));
+    await waitFor(() => {
+      expect(stateOf("massages")).toEqual(["true", "0"]);
+    });
+    network.set(["none"]);
+    await waitFor(() => {
+      expect([stateOf("workout"), stateOf("massages")]).toEqual([
+        ["false", "0"],
+        ["false", "0"],
+      ]);
+    });
+    network.set(["wifi"]);
+    await waitFor(() => {
+      expect([stateOf("workout"), stateOf("massages")]).toEqual([
+        ["true", "1"],
+        ["true", "1"],
+      ]);
+    });
+  });
+});

@@ -1,0 +1,116 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
+import { useListenable } from "../../../../toolkit/use_listenable";
+import { AuthSession } from "../../../auth/data/auth_session";
+import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
+import { ComplexTabPlaceholder } from "../placeholders/programme_tab_placeholder";
+import { TamiroTabBar, type TamiroTabItem } from "../widgets/tamiro_tab_bar";
+import type { ProfileTabHandle, ProgrammeTabHandle } from "./main_tab_handles";
+import { MainTabsController } from "./main_tabs_controller";
+import styles from "./main_tabs_screen.module.css";
+
+// The tabs after the first are built on their first visit, so their code loads then too.
+const MassagesTab = lazy(() =>
+  import("../placeholders/deferred_tab_placeholders").then((module) => ({ default: module.MassagesTabPlaceholder })),
+);
+const CatalogTab = lazy(() =>
+  import("../placeholders/deferred_tab_placeholders").then((module) => ({ default: module.CatalogTabPlaceholder })),
+);
+const ProfileTab = lazy(() =>
+  import("../placeholders/deferred_tab_placeholders").then((module) => ({ default: module.ProfileTabPlaceholder })),
+);
+
+const panelNames = ["workout", "massages", "catalog", "profile"] as const;
+
+/**
+ * The main screen once the first run is over: four tabs over the shared selections, each built on its first
+ * visit and then kept with its state, and the tab bar.
+ */
+export function MainTabsPlaceholder({ selections }: { readonly selections: OnboardingSelections }): ReactNode {
+  const texts = useAppLocalizations();
+  const [controller] = useState(() => new MainTabsController(selections));
+  const [actions] = useState(() => ({
+    attachComplex: (handle: ProgrammeTabHandle | null) => {
+      controller.attachComplexTab(handle);
+    },
+    attachMassages: (handle: ProgrammeTabHandle | null) => {
+      controller.attachMassagesTab(handle);
+    },
+    attachProfile: (handle: ProfileTabHandle | null) => {
+      controller.attachProfileTab(handle);
+    },
+    openOfflineSettings: () => {
+      controller.openOfflineSettings();
+    },
+    refreshProgrammeTabs: () => {
+      controller.refreshProgrammeTabs();
+    },
+    changeTab: (index: number) => {
+      controller.changeTab(index);
+    },
+  }));
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.start();
+    return () => {
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const items: readonly TamiroTabItem[] = [
+    { label: texts.tabWorkout, icon: 0xe038, logo: true },
+    { label: texts.tabMassages, icon: 0xe412 },
+    { label: texts.tabCatalog, icon: 0xe0ff },
+    { label: texts.tabProfile, icon: 0xe19f },
+  ];
+  const tabs: readonly (() => ReactNode)[] = [
+    () => (
+      <ComplexTabPlaceholder
+        selections={selections}
+        onOpenOfflineSettings={actions.openOfflineSettings}
+        ref={actions.attachComplex}
+      />
+    ),
+    () => (
+      <MassagesTab
+        selections={selections}
+        onOpenOfflineSettings={actions.openOfflineSettings}
+        ref={actions.attachMassages}
+      />
+    ),
+    () => <CatalogTab />,
+    () => (
+      <ProfileTab
+        selections={selections}
+        session={AuthSession.instance}
+        onSelectionsChanged={actions.refreshProgrammeTabs}
+        ref={actions.attachProfile}
+      />
+    ),
+  ];
+
+  const current = controller.currentIndex;
+  return (
+    <div className={styles.shell} data-screen="main-tabs">
+      <div className={styles.stack}>
+        {tabs.map((build, index) =>
+          controller.isBuilt(index) ? (
+            <section
+              key={index}
+              className={styles.panel}
+              data-tab-panel={panelNames[index]}
+              hidden={index !== current}
+              inert={index !== current}
+            >
+              <Suspense fallback={null}>{build()}</Suspense>
+            </section>
+          ) : (
+            <div key={index} className={styles.unbuilt} />
+          ),
+        )}
+      </div>
+      <TamiroTabBar items={items} currentIndex={current} onTap={actions.changeTab} />
+    </div>
+  );
+}
