@@ -3,7 +3,6 @@ import type { ServerResponse } from "node:http";
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
-import { once } from "node:events";
 
 /** A scripted behaviour of one media file, for tests of resumable downloads. */
 export interface MediaFileMode {
@@ -108,7 +107,15 @@ function delay(ms: number): Promise<void> {
 
 async function writeChunk(response: ServerResponse, chunk: Buffer): Promise<void> {
   if (response.write(chunk)) return;
-  await Promise.race([once(response, "drain"), once(response, "close")]);
+  await new Promise<void>((done) => {
+    const resume = (): void => {
+      response.off("drain", resume);
+      response.off("close", resume);
+      done();
+    };
+    response.on("drain", resume);
+    response.on("close", resume);
+  });
 }
 
 async function sendBody(

@@ -1,0 +1,63 @@
+import { OfflineComplexCache, OfflineComplexStatus } from "../src/features/tamiro/data/offline_complex_cache";
+import { ComplexRecommendation } from "../src/features/tamiro/data/recommendation_models";
+import { MemoryConnectivity } from "../src/platform/connectivity";
+import { MemoryKeyValueStore } from "../src/platform/key_value_store";
+import { OpfsAppFiles } from "../src/platform/opfs_app_files";
+
+export interface TransferTiming {
+  readonly bytes: number;
+  readonly ms: number;
+}
+
+export interface BenchPage {
+  cacheDownload(url: string): Promise<TransferTiming>;
+  plainFetch(url: string): Promise<TransferTiming>;
+}
+
+const mediaFolder = "/documents/offline_complex_media";
+
+/** The file through the offline cache into the private file system, from an empty folder. */
+async function cacheDownload(url: string): Promise<TransferTiming> {
+  const files = new OpfsAppFiles();
+  await files.deleteDirectory(mediaFolder);
+  const cache = new OfflineComplexCache({
+    files,
+    store: new MemoryKeyValueStore(),
+    connectivity: new MemoryConnectivity(["wifi"]),
+  });
+  const recommendation = ComplexRecommendation.fromJson({
+    complexes: [{ day_period: "day", groups: [{ id: 1, exercises: [{ id: 1, video_url: url }] }] }],
+  });
+  const started = performance.now();
+  await cache.prepareRecommendation(recommendation);
+  const ms = performance.now() - started;
+  const path = cache.localPathForUrl(url);
+  if (cache.state.status !== OfflineComplexStatus.ready || path === null) {
+    throw new Error(`The download ended ${cache.state.status}`);
+  }
+  const bytes = (await files.fileLength(path)) ?? 0;
+  await files.deleteDirectory(mediaFolder);
+  return { bytes, ms };
+}
+
+/** The same file fetched the same way with its body read and discarded. */
+async function plainFetch(url: string): Promise<TransferTiming> {
+  const started = performance.now();
+  const response = await fetch(url, { cache: "no-store", credentials: "omit" });
+  const reader = response.body?.getReader();
+  let bytes = 0;
+  for (;;) {
+    const chunk = await reader?.read();
+    if (!chunk || chunk.done) break;
+    bytes += chunk.value.length;
+  }
+  return { bytes, ms: performance.now() - started };
+}
+
+declare global {
+  interface Window {
+    tamiroBench?: BenchPage;
+  }
+}
+
+window.tamiroBench = { cacheDownload, plainFetch };

@@ -1,0 +1,12 @@
+import { runOfflineDownloadBench } from "./offline_download";
+
+/** Every benchmark in turn; the exit code tells whether each met its budget. */
+async function main(): Promise<void> {
+  const results = [await runOfflineDownloadBench()];
+  process.exitCode = results.every(Boolean) ? 0 : 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
