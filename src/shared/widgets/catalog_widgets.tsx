@@ -143,6 +143,20 @@ export function CatalogTile({ item, selected, onTap }: CatalogTileProps): ReactN
   );
 }
 
+/** The small picture at the start of an entry's row. */
+function EntryRowImage({ item, selected }: { readonly item: CatalogItem; readonly selected: boolean }): ReactNode {
+  return (
+    <CatalogEntityImage
+      imageUrl={item.displayImageUrl}
+      placeholderIcon={0xe038}
+      highlighted={selected}
+      size={38}
+      radius={12}
+      svgInsetFactor={0.22}
+    />
+  );
+}
+
 export interface CatalogSelectableItemRowProps {
   readonly item: CatalogItem;
   readonly selected: boolean;
@@ -161,14 +175,7 @@ export function CatalogSelectableItemRow({
   return (
     <div style={{ padding }}>
       <label className={selected ? `${styles.itemRow} ${styles.selected}` : styles.itemRow}>
-        <CatalogEntityImage
-          imageUrl={item.displayImageUrl}
-          placeholderIcon={0xe038}
-          highlighted={selected}
-          size={38}
-          radius={12}
-          svgInsetFactor={0.22}
-        />
+        <EntryRowImage item={item} selected={selected} />
         <span className={styles.entryName}>{item.name}</span>
         <input className={styles.checkbox} type="checkbox" checked={selected} onChange={onToggle} />
       </label>
@@ -191,14 +198,7 @@ export function CatalogSearchResultTile({ result, selected, onTap }: CatalogSear
       aria-pressed={selected}
       onClick={onTap}
     >
-      <CatalogEntityImage
-        imageUrl={result.item.displayImageUrl}
-        placeholderIcon={0xe038}
-        highlighted={selected}
-        size={38}
-        radius={12}
-        svgInsetFactor={0.22}
-      />
+      <EntryRowImage item={result.item} selected={selected} />
       <span className={styles.searchResultText}>
         <span className={styles.entryName}>{result.item.name}</span>
         <span className={styles.groupName}>{result.group.name}</span>

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { TamiroAnalytics } from "../../../../core/app_analytics";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryConnectivity, setConnectivity, type ConnectionType } from "../../../../platform/connectivity";
-import { FixedDeviceInfo, setDeviceInfo } from "../../../../platform/device_info";
-import { FixedPackageInfo, setPackageInfo } from "../../../../platform/package_info";
-import { MemorySecureStore, setSecureStore } from "../../../../platform/secure_store";
-import { startDevServer, type RunningDevServer } from "../../../../test_support/dev_server";
 import { testKeyValueStore } from "../../../../test_support/test_platform";
 import { AuthSession } from "../../../auth/data/auth_session";
-import { ReferralRepository } from "../../../referral/data/referral_repository";
+import { apiRequests, signIn, withApiTestServer } from "../../../tamiro/data/api_test_setup";
 import { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "./main_tab_handles";
 import { MainTabsController, massagesTabIndex, profileTabIndex, workoutTabIndex } from "./main_tabs_controller";
@@ -41,27 +36,11 @@ async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-let server: RunningDevServer;
+const server = withApiTestServer();
 let network: MemoryConnectivity;
 let controller: MainTabsController | undefined;
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.controls?.reset();
-  vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
-  setDeviceInfo(new FixedDeviceInfo({ osVersion: "14", manufacturer: "Acme", model: "A1" }));
-  setPackageInfo(new FixedPackageInfo({ versionName: "1.0.0", buildNumber: "1" }));
-  setSecureStore(new MemorySecureStore());
-  TamiroAnalytics.resetForTesting();
-  ReferralRepository.resetForTesting();
-  AuthSession.resetForTesting();
   network = new MemoryConnectivity(["wifi"]);
   setConnectivity(network);
 });
@@ -69,7 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   controller?.dispose();
   controller = undefined;
-  vi.unstubAllEnvs();
 });
 
 function startShell(selections = new OnboardingSelections()): {
@@ -192,23 +170,17 @@ describe("tabs", () => {
 });
 
 describe("session and criteria", () => {
-  const apiRequests = () => (server.controls?.requests ?? []).filter((entry) => !entry.path.startsWith("/api/__test/"));
   const criteriaRequests = () =>
-    apiRequests()
+    apiRequests(server())
       .filter((entry) => entry.path === "/api/selection-criteria")
       .map((entry) => entry.method);
 
-  /** Registers an account whose server criteria are `criteria`, then forgets the session as a restart would. */
+  /** Signs up an account whose server criteria are `criteria`, then forgets the session as a restart would. */
   async function signedUpUserWithServerCriteria(criteria: Record<string, unknown>): Promise<void> {
-    const email = "ann@example.com";
-    const session = AuthSession.instance;
-    await session.register(email, "Ann", "secret-1");
-    const answer = await fetch(`${server.apiBaseUrl}/__test/mail?${new URLSearchParams({ email })}`);
-    const { messages } = (await answer.json()) as { messages: { code: string }[] };
-    await session.verifyRegistration(email, messages.at(-1)?.code ?? "");
-    await session.syncSelectionCriteria(criteria);
+    await signIn(server());
+    await AuthSession.instance.syncSelectionCriteria(criteria);
     AuthSession.resetForTesting();
-    server.controls?.requests.splice(0);
+    server().controls?.requests.splice(0);
   }
 
   it("takes the server's criteria when they hold anything, stores them locally and uploads nothing", async () => {
@@ -238,9 +210,9 @@ describe("session and criteria", () => {
       expect(log).toContain("massages.refreshIfCriteriaChanged(false)");
     });
     expect(criteriaRequests()).toEqual(["GET", "PUT"]);
-    const upload = apiRequests().find((entry) => entry.method === "PUT");
+    const upload = apiRequests(server()).find((entry) => entry.method === "PUT");
     expect(upload?.body).toMatchObject({ goal_ids: [8], disease_ids: [] });
-    const events = apiRequests()
+    const events = apiRequests(server())
       .filter((entry) => entry.path === "/api/app/events")
       .map((entry) => (entry.body as { event: string }).event);
     expect(events).toContain("selection_saved");
@@ -254,7 +226,7 @@ describe("session and criteria", () => {
     ["one excluded block image", { excluded_group_image_urls: { "4": "https://cdn.example/4.png" } }, ["GET"]],
   ])("decides by server criteria with %s: requests %j", async (_case, data, expected) => {
     await signedUpUserWithServerCriteria({});
-    server.controls?.addFault({ method: "GET", path: "/api/selection-criteria", status: 200, body: { data } });
+    server().controls?.addFault({ method: "GET", path: "/api/selection-criteria", status: 200, body: { data } });
     const { log } = startShell();
     await vi.waitFor(() => {
       expect(log).toContain("massages.refreshIfCriteriaChanged(false)");
@@ -264,7 +236,7 @@ describe("session and criteria", () => {
 
   it("ignores a failed merge: the tabs keep their criteria and are not asked to reload", async () => {
     await signedUpUserWithServerCriteria({ goal_ids: [2] });
-    server.controls?.addFault({ method: "GET", path: "/api/selection-criteria", status: 500 });
+    server().controls?.addFault({ method: "GET", path: "/api/selection-criteria", status: 500 });
     const selections = new OnboardingSelections();
     selections.goalIds.add(8);
     const { log } = startShell(selections);
