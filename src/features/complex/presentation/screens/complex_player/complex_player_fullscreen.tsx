@@ -3,10 +3,8 @@ import type { DragHandlers } from "../../../../../toolkit/drag_gesture";
 import type { EdgeInsets } from "../../../../../toolkit/window_metrics";
 import { FullscreenChrome } from "../../../../../shared/widgets/player_controls/player_chrome";
 import { StepTransition } from "../../../../../shared/widgets/player_controls/step_transition";
-import { PlayerControls } from "./complex_player_controls";
 import { FullscreenControlsPanel, FullscreenMinimalHud, PlayerTopBar } from "./complex_player_overlays";
-import { tapOnBackground, type PlayerViewServices } from "./complex_player_screen";
-import { ExerciseVideoPlayer } from "./complex_player_video";
+import { StepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_fullscreen.module.css";
 
 /** The fullscreen player: the video fills the screen; a tap shows or hides the controls over it. */
@@ -19,7 +17,7 @@ export function FullscreenPlayerLayout({
   readonly safeInsets: EdgeInsets;
   readonly swipe: DragHandlers;
 }): ReactNode {
-  const { engine, pool, mediaCache } = services;
+  const { engine } = services;
   const step = engine.currentStep;
   const index = engine.currentIndex;
   return (
@@ -32,20 +30,7 @@ export function FullscreenPlayerLayout({
     >
       {step && (
         <StepTransition transitionKey={`video-${index}`} forward={engine.stepForward}>
-          <ExerciseVideoPlayer
-            step={step}
-            mediaCache={mediaCache}
-            restartToken={engine.videoRestartToken}
-            playing={engine.videoPlaying}
-            pool={pool}
-            positions={engine.videoPositions}
-            onReadyChanged={(url, ready) => {
-              engine.handleVideoReadyChanged(url, ready);
-            }}
-            onAspectRatio={(url, ratio) => {
-              engine.rememberVideoAspectRatio(url, ratio);
-            }}
-          />
+          <StepVideo services={services} step={step} />
         </StepTransition>
       )}
       <FullscreenMinimalHud
@@ -78,42 +63,7 @@ export function FullscreenPlayerLayout({
               step={step}
               safeInsets={safeInsets}
               progress={engine.progress}
-              controls={
-                <PlayerControls
-                  breathing={engine.breathing}
-                  timeline={engine.breathingTimeline}
-                  isPlaying={engine.isPlaying}
-                  isCompleted={engine.isCompleted}
-                  hasVoiceover={engine.hasVoiceover}
-                  soundEnabled={engine.soundEnabled}
-                  autoAdvanceEnabled={engine.autoAdvanceEnabled}
-                  onBlocks={() => {
-                    engine.showBlocks();
-                  }}
-                  onPrevious={() => {
-                    engine.previous();
-                  }}
-                  onTogglePlay={() => {
-                    engine.togglePlay();
-                  }}
-                  onNext={() => {
-                    engine.next();
-                  }}
-                  onToggleAutoAdvance={() => {
-                    engine.toggleAutoAdvance();
-                  }}
-                  onReplay={() => {
-                    engine.restartCurrentStepFromReplayButton();
-                  }}
-                  onToggleSound={() => {
-                    engine.toggleSound();
-                  }}
-                  dark
-                  inset
-                  showBlocks={!engine.preview}
-                  safeInsets={safeInsets}
-                />
-              }
+              controls={<EngineControls engine={engine} dark safeInsets={safeInsets} />}
             />
           }
         />

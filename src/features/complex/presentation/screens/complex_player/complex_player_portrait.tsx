@@ -4,12 +4,10 @@ import { useListenable } from "../../../../../toolkit/use_listenable";
 import { zeroInsets } from "../../../../../toolkit/window_metrics";
 import { attachCollapseDragAdapter } from "../../../../../shared/widgets/player_collapse_drag_adapter";
 import { StepTransition } from "../../../../../shared/widgets/player_controls/step_transition";
-import { PlayerControls } from "./complex_player_controls";
 import { ExerciseDescription, PortraitComplexHeader } from "./complex_player_description";
 import { portraitVideoHeights } from "./complex_player_layout";
 import { ExerciseOverlay, PlayerTopBar } from "./complex_player_overlays";
-import { tapOnBackground, type PlayerViewServices } from "./complex_player_screen";
-import { ExerciseVideoPlayer } from "./complex_player_video";
+import { StepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_portrait.module.css";
 
 /** The portrait player: a collapsible video area over the programme header, the description and the controls. */
@@ -20,7 +18,7 @@ export function PortraitPlayerLayout({
   readonly services: PlayerViewServices;
   readonly swipe: DragHandlers;
 }): ReactNode {
-  const { engine, collapse, pool, mediaCache } = services;
+  const { engine, collapse } = services;
   useListenable(collapse);
   const step = engine.currentStep;
   const index = engine.currentIndex;
@@ -85,20 +83,7 @@ export function PortraitPlayerLayout({
       >
         {step && (
           <StepTransition transitionKey={`video-${index}`} forward={engine.stepForward}>
-            <ExerciseVideoPlayer
-              step={step}
-              mediaCache={mediaCache}
-              restartToken={engine.videoRestartToken}
-              playing={engine.videoPlaying}
-              pool={pool}
-              positions={engine.videoPositions}
-              onReadyChanged={(url, ready) => {
-                engine.handleVideoReadyChanged(url, ready);
-              }}
-              onAspectRatio={(url, ratio) => {
-                engine.rememberVideoAspectRatio(url, ratio);
-              }}
-            />
+            <StepVideo services={services} step={step} />
           </StepTransition>
         )}
         <PlayerTopBar
@@ -144,40 +129,7 @@ export function PortraitPlayerLayout({
           </StepTransition>
         )}
       </div>
-      <PlayerControls
-        breathing={engine.breathing}
-        timeline={engine.breathingTimeline}
-        isPlaying={engine.isPlaying}
-        isCompleted={engine.isCompleted}
-        hasVoiceover={engine.hasVoiceover}
-        soundEnabled={engine.soundEnabled}
-        autoAdvanceEnabled={engine.autoAdvanceEnabled}
-        onBlocks={() => {
-          engine.showBlocks();
-        }}
-        onPrevious={() => {
-          engine.previous();
-        }}
-        onTogglePlay={() => {
-          engine.togglePlay();
-        }}
-        onNext={() => {
-          engine.next();
-        }}
-        onToggleAutoAdvance={() => {
-          engine.toggleAutoAdvance();
-        }}
-        onReplay={() => {
-          engine.restartCurrentStepFromReplayButton();
-        }}
-        onToggleSound={() => {
-          engine.toggleSound();
-        }}
-        dark={false}
-        inset={false}
-        showBlocks={!engine.preview}
-        safeInsets={zeroInsets}
-      />
+      <EngineControls engine={engine} dark={false} safeInsets={zeroInsets} />
     </div>
   );
 }

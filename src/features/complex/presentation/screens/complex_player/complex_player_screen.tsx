@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
 import { keyValueStore } from "../../../../../platform/key_value_store";
 import { systemUi } from "../../../../../platform/system_ui";
@@ -16,6 +16,7 @@ import { TamiroAdsService, TamiroInterstitialPlacement } from "../../../../ads/d
 import { OfflineComplexCache } from "../../../../tamiro/data/offline_complex_cache";
 import type { OnboardingSelections } from "../../../../tamiro/data/onboarding_data";
 import type { RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import type { PlayerViewServices } from "./complex_player_bindings";
 import { ComplexCompletionOverlay } from "./complex_player_completion";
 import { ComplexPlayerEngine } from "./complex_player_engine";
 import { FullscreenPlayerLayout } from "./complex_player_fullscreen";
@@ -30,22 +31,6 @@ export interface ComplexPlayerScreenProps {
   readonly languageCode: string;
   /** Opened from the catalog for one block: no reload, no blocks list, no completion interstitial. */
   readonly preview: boolean;
-}
-
-/** Everything a layout of the player needs besides the engine's own state. */
-export interface PlayerViewServices {
-  readonly engine: ComplexPlayerEngine;
-  readonly pool: TamiroVideoControllerPool;
-  readonly collapse: PlayerCollapseController;
-  readonly mediaCache: OfflineComplexCache;
-}
-
-/** Ignores taps that land on a control inside the area, so only a tap on the picture toggles the chrome. */
-export function tapOnBackground(action: () => void): (event: MouseEvent<HTMLElement>) => void {
-  return (event) => {
-    if (event.target instanceof Element && event.target.closest("button")) return;
-    action();
-  };
 }
 
 /**
