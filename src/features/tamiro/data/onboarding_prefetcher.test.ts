@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { deferred, type Deferred } from "../../../shared/video/media_test_support";
 import { testKeyValueStore } from "../../../test_support/test_platform";
 import { AppConfig } from "../../profile/data/app_config";
 import type { AppConfigRepository } from "../../profile/data/app_config_repository";
@@ -10,22 +11,6 @@ import {
   type OnboardingCatalogSource,
   type PrefetchScreen,
 } from "./onboarding_prefetcher";
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 type Call = readonly [string, string, number?, string?];
 

@@ -8,6 +8,7 @@ import {
 import { TamiroButton } from "../../../../shared/widgets/tamiro_ui";
 import { afterFrame } from "../../../../toolkit/after_frame";
 import type { AppConfig } from "../../../profile/data/app_config";
+import { ProgressSpinner } from "../../../recommendation/presentation/screens/progress_spinner";
 import { OnboardingPrefetcher } from "../../../tamiro/data/onboarding_prefetcher";
 import styles from "./agreement_step.module.css";
 
@@ -78,7 +79,7 @@ export function AgreementStep({ onAccepted }: { readonly onAccepted: () => void 
       </div>
       {policy.state === "pending" ? (
         <div className={`${styles.panel} ${styles.centered}`} data-policy="loading">
-          <div className={styles.spinner} role="progressbar" />
+          <ProgressSpinner />
         </div>
       ) : panelReady ? (
         <div className={styles.panel} data-policy="ready">
