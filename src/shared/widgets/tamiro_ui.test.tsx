@@ -1,8 +1,9 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderInApp } from "../../test_support/app_harness";
 import { OnboardingScaffold, SearchField, TamiroButton, TamiroDialogActions, TamiroTopBar } from "./tamiro_ui";
+import { TamiroRebuildLoading } from "./tamiro_ui_animations";
 
 describe("TamiroButton", () => {
   it.each(["primary", "secondary"] as const)("%s: pressable with a callback, inert without", (variant) => {
@@ -82,5 +83,19 @@ describe("page frames", () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("heading", { name: "Goals" })).toBeInTheDocument();
     expect(screen.getByText("bar")).toBeInTheDocument();
+  });
+});
+
+describe("TamiroRebuildLoading", () => {
+  it("turns the replay icon in its ring and pulses the three day periods a fifth of a cycle apart", () => {
+    renderInApp(() => <TamiroRebuildLoading title="Rebuilding" subtitle="A moment" />);
+    const view = screen.getByRole("status");
+    expect(within(view).getByRole("heading", { name: "Rebuilding" })).toBeInTheDocument();
+    const icons = [...view.querySelectorAll("[data-icon]")].map((icon) => icon.getAttribute("data-icon"));
+    expect(icons).toEqual(["0xe148", "0xe178", "0xe2b1", "0xe11e"]);
+    const delays = [...view.querySelectorAll<HTMLElement>("[style*=animation-delay]")].map(
+      (pulse) => pulse.style.animationDelay,
+    );
+    expect(delays).toEqual(["0ms", "-2400ms", "-1800ms"]);
   });
 });

@@ -78,7 +78,7 @@ export function TamiroRebuildLoading({ title, subtitle }: TamiroRebuildLoadingPr
             key={codePoint}
             className={styles.pulsingIcon}
             // A negative delay starts each icon part-way through the shared cycle.
-            style={{ animationDelay: `${-(1 - delay) * rebuildCycleMs}ms` }}
+            style={{ animationDelay: `${-((1 - delay) % 1) * rebuildCycleMs}ms` }}
           >
             <Icon codePoint={codePoint} size={24} color="rgb(107, 203, 119)" />
           </span>
