@@ -99,7 +99,7 @@ export function ComplexTab({ selections, onOpenOfflineSettings, ref }: Programme
   };
 
   return (
-    <div className={styles.tab}>
+    <div className={styles.tab} data-online={state.isOnline}>
       <TamiroStickyTabHeader title={texts.complexTabTitle} />
       <div className={styles.list} data-testid="complex-tab-list">
         <ComplexTabList
