@@ -145,3 +145,41 @@ test("turning the phone to landscape switches to the fullscreen layout and back"
   await expect(player).toHaveAttribute("data-layout", "portrait");
   await expect(player.getByRole("button", { name: "Full screen" })).toBeVisible();
 });
+
+test("a quick swipe to the left goes to the next step and one to the right back", async ({ page }) => {
+  await openPlayer(page, shortProgramme());
+  // A pointer crossing most of the screen in about 60 ms, one move a frame, sent from the page itself so
+  // that the moves keep their pace.
+  const swipe = (fromX: number, toX: number): Promise<void> =>
+    page.evaluate(
+      async ({ fromX, toX }) => {
+        const y = 500;
+        const target = document.elementFromPoint(fromX, y);
+        if (!target) throw new Error("nothing under the pointer");
+        const send = (type: string, x: number): void => {
+          target.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              pointerId: 1,
+              pointerType: "mouse",
+              isPrimary: true,
+              button: 0,
+              clientX: x,
+              clientY: y,
+            }),
+          );
+        };
+        send("pointerdown", fromX);
+        for (let move = 1; move <= 4; move++) {
+          await new Promise((resolve) => setTimeout(resolve, 16));
+          send("pointermove", fromX + ((toX - fromX) * move) / 4);
+        }
+        send("pointerup", toX);
+      },
+      { fromX, toX },
+    );
+  await swipe(330, 60);
+  await expect(page.getByRole("heading", { name: "Shoulder rolls" })).toBeVisible();
+  await swipe(60, 330);
+  await expect(page.getByRole("heading", { name: "Neck circles" })).toBeVisible();
+});
