@@ -23,9 +23,26 @@ function scrollerIn(element: HTMLElement): HTMLElement {
   return scroller;
 }
 
-function showShell(network: MemoryConnectivity): void {
+/** An excluded block that exists nowhere, so this test's programme requests stand out in the shared log. */
+const requestMarker = 987_654;
+
+/** How often the workout tab of this test asked the development server for the day's programme. */
+async function workoutProgrammeRequests(): Promise<number> {
+  const answer = await fetch("/__test/log");
+  const { requests } = (await answer.json()) as {
+    requests: { method: string; path: string; body: { excluded_group_ids?: number[] } | null }[];
+  };
+  return requests.filter(
+    (entry) =>
+      entry.method === "POST" &&
+      entry.path === "/api/complexes/recommendations" &&
+      (entry.body?.excluded_group_ids ?? []).includes(requestMarker),
+  ).length;
+}
+
+function showShell(network: MemoryConnectivity, selections = new OnboardingSelections()): void {
   setConnectivity(network);
-  renderInApp(() => <MainTabsPlaceholder selections={new OnboardingSelections()} />, {
+  renderInApp(() => <MainTabsPlaceholder selections={selections} />, {
     viewport: { width: 360, height: 640 },
   });
 }
@@ -64,33 +81,32 @@ describe("MainTabsPlaceholder in Chromium", () => {
   });
 
   it("tells the programme tabs when the device goes offline and asks them to refresh when it is back", async () => {
+    localStorage.setItem("onboarding.completed", "true");
+    localStorage.setItem("onboarding.condition_ids", JSON.stringify(["61"]));
+    localStorage.setItem("complex.excluded_group_ids", JSON.stringify([String(requestMarker)]));
     const user = userEvent.setup();
     const network = new MemoryConnectivity(["none"]);
-    showShell(network);
-    const stateOf = (name: string) => {
-      const tab = panel(name)?.querySelector<HTMLElement>("[data-online]");
+    const selections = new OnboardingSelections();
+    await selections.load();
+    showShell(network, selections);
+    const massagesState = () => {
+      const tab = panel("massages")?.querySelector<HTMLElement>("[data-online]");
       return [tab?.dataset.online, tab?.dataset.networkRefreshes];
     };
-    await waitFor(() => {
-      expect(stateOf("workout")).toEqual(["false", "0"]);
+    await waitFor(async () => {
+      expect(await workoutProgrammeRequests()).toBe(1);
     });
     await user.click(screen.getByRole("tab", { name: "Massages" }));
     await waitFor(() => {
-      expect(stateOf("massages")).toEqual(["true", "0"]);
+      expect(massagesState()).toEqual(["true", "0"]);
     });
     network.set(["none"]);
     await waitFor(() => {
-      expect([stateOf("workout"), stateOf("massages")]).toEqual([
-        ["false", "0"],
-        ["false", "0"],
-      ]);
+      expect(massagesState()).toEqual(["false", "0"]);
     });
     network.set(["wifi"]);
-    await waitFor(() => {
-      expect([stateOf("workout"), stateOf("massages")]).toEqual([
-        ["true", "1"],
-        ["true", "1"],
-      ]);
+    await waitFor(async () => {
+      expect([massagesState(), await workoutProgrammeRequests()]).toEqual([["true", "1"], 2]);
     });
   });
 });

@@ -3,7 +3,7 @@ import { useAppLocalizations } from "../../../../core/l10n/generated/app_localiz
 import { useListenable } from "../../../../toolkit/use_listenable";
 import { AuthSession } from "../../../auth/data/auth_session";
 import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
-import { ComplexTabPlaceholder } from "../placeholders/programme_tab_placeholder";
+import { ComplexTab } from "../../../complex/presentation/screens/complex_tab/complex_tab";
 import { TamiroTabBar, type TamiroTabItem } from "../widgets/tamiro_tab_bar";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "./main_tab_handles";
 import { MainTabsController } from "./main_tabs_controller";
@@ -11,13 +11,13 @@ import styles from "./main_tabs_screen.module.css";
 
 // The tabs after the first are built on their first visit, so their code loads then too.
 const MassagesTab = lazy(() =>
-  import("../placeholders/deferred_tab_placeholders").then((module) => ({ default: module.MassagesTabPlaceholder })),
+  import("../placeholders/tab_placeholders").then((module) => ({ default: module.MassagesTabPlaceholder })),
 );
 const CatalogTab = lazy(() =>
-  import("../placeholders/deferred_tab_placeholders").then((module) => ({ default: module.CatalogTabPlaceholder })),
+  import("../placeholders/tab_placeholders").then((module) => ({ default: module.CatalogTabPlaceholder })),
 );
 const ProfileTab = lazy(() =>
-  import("../placeholders/deferred_tab_placeholders").then((module) => ({ default: module.ProfileTabPlaceholder })),
+  import("../placeholders/tab_placeholders").then((module) => ({ default: module.ProfileTabPlaceholder })),
 );
 
 const panelNames = ["workout", "massages", "catalog", "profile"] as const;
@@ -66,7 +66,7 @@ export function MainTabsPlaceholder({ selections }: { readonly selections: Onboa
   ];
   const tabs: readonly (() => ReactNode)[] = [
     () => (
-      <ComplexTabPlaceholder
+      <ComplexTab
         selections={selections}
         onOpenOfflineSettings={actions.openOfflineSettings}
         ref={actions.attachComplex}
