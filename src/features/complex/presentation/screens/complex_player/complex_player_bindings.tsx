@@ -2,10 +2,10 @@ import type { MouseEvent, ReactNode } from "react";
 import type { EdgeInsets } from "../../../../../toolkit/window_metrics";
 import type { TamiroVideoControllerPool } from "../../../../../shared/video/tamiro_video_controller_pool";
 import type { PlayerCollapseController } from "../../../../../shared/widgets/player_collapse_controller";
+import { StepTransition } from "../../../../../shared/widgets/player_controls/step_transition";
 import type { OfflineComplexCache } from "../../../../tamiro/data/offline_complex_cache";
 import { PlayerControls } from "./complex_player_controls";
 import type { ComplexPlayerEngine } from "./complex_player_engine";
-import type { PlayerStep } from "./complex_player_steps";
 import { ExerciseVideoPlayer } from "./complex_player_video";
 
 /** Everything a layout of the player needs besides the engine's own state. */
@@ -24,30 +24,28 @@ export function tapOnBackground(action: () => void): (event: MouseEvent<HTMLElem
   };
 }
 
-/** A step's video, bound to the engine's playback state and reports. */
-export function StepVideo({
-  services,
-  step,
-}: {
-  readonly services: PlayerViewServices;
-  readonly step: PlayerStep;
-}): ReactNode {
+/** The current step's video, bound to the engine's playback state, sliding in from the side on a step change. */
+export function CurrentStepVideo({ services }: { readonly services: PlayerViewServices }): ReactNode {
   const { engine, pool, mediaCache } = services;
+  const step = engine.currentStep;
+  if (!step) return null;
   return (
-    <ExerciseVideoPlayer
-      step={step}
-      mediaCache={mediaCache}
-      restartToken={engine.videoRestartToken}
-      playing={engine.videoPlaying}
-      pool={pool}
-      positions={engine.videoPositions}
-      onReadyChanged={(url, ready) => {
-        engine.handleVideoReadyChanged(url, ready);
-      }}
-      onAspectRatio={(url, ratio) => {
-        engine.rememberVideoAspectRatio(url, ratio);
-      }}
-    />
+    <StepTransition transitionKey={`video-${engine.currentIndex}`} forward={engine.stepForward}>
+      <ExerciseVideoPlayer
+        step={step}
+        mediaCache={mediaCache}
+        restartToken={engine.videoRestartToken}
+        playing={engine.videoPlaying}
+        pool={pool}
+        positions={engine.videoPositions}
+        onReadyChanged={(url, ready) => {
+          engine.handleVideoReadyChanged(url, ready);
+        }}
+        onAspectRatio={(url, ratio) => {
+          engine.rememberVideoAspectRatio(url, ratio);
+        }}
+      />
+    </StepTransition>
   );
 }
 

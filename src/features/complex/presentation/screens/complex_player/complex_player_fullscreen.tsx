@@ -2,9 +2,8 @@ import type { ReactNode } from "react";
 import type { DragHandlers } from "../../../../../toolkit/drag_gesture";
 import type { EdgeInsets } from "../../../../../toolkit/window_metrics";
 import { FullscreenChrome } from "../../../../../shared/widgets/player_controls/player_chrome";
-import { StepTransition } from "../../../../../shared/widgets/player_controls/step_transition";
 import { FullscreenControlsPanel, FullscreenMinimalHud, PlayerTopBar } from "./complex_player_overlays";
-import { StepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
+import { CurrentStepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_fullscreen.module.css";
 
 /** The fullscreen player: the video fills the screen; a tap shows or hides the controls over it. */
@@ -19,7 +18,6 @@ export function FullscreenPlayerLayout({
 }): ReactNode {
   const { engine } = services;
   const step = engine.currentStep;
-  const index = engine.currentIndex;
   return (
     <div
       className={styles.fullscreen}
@@ -28,11 +26,7 @@ export function FullscreenPlayerLayout({
         engine.toggleVideoChrome();
       })}
     >
-      {step && (
-        <StepTransition transitionKey={`video-${index}`} forward={engine.stepForward}>
-          <StepVideo services={services} step={step} />
-        </StepTransition>
-      )}
+      <CurrentStepVideo services={services} />
       <FullscreenMinimalHud
         visible={!engine.videoChromeVisible}
         safeInsets={safeInsets}

@@ -7,7 +7,7 @@ import { StepTransition } from "../../../../../shared/widgets/player_controls/st
 import { ExerciseDescription, PortraitComplexHeader } from "./complex_player_description";
 import { portraitVideoHeights } from "./complex_player_layout";
 import { ExerciseOverlay, PlayerTopBar } from "./complex_player_overlays";
-import { StepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
+import { CurrentStepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_portrait.module.css";
 
 /** The portrait player: a collapsible video area over the programme header, the description and the controls. */
@@ -81,11 +81,7 @@ export function PortraitPlayerLayout({
           engine.toggleVideoChrome();
         })}
       >
-        {step && (
-          <StepTransition transitionKey={`video-${index}`} forward={engine.stepForward}>
-            <StepVideo services={services} step={step} />
-          </StepTransition>
-        )}
+        <CurrentStepVideo services={services} />
         <PlayerTopBar
           fullscreen={false}
           showClose
