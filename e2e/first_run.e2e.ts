@@ -96,8 +96,18 @@ test.describe("the first run", () => {
 
     await expect(page.getByRole("heading", { name: "Creating your workout" })).toBeVisible();
     const pauseStart = Date.now();
+    const programmeRequest = page.waitForRequest(
+      (candidate) => new URL(candidate.url()).pathname === "/api/complexes/recommendations",
+    );
     await expect(mainTabs(page)).toBeVisible({ timeout: 6000 });
     expect(Date.now() - pauseStart).toBeGreaterThan(2500);
+    expect((await programmeRequest).postDataJSON()).toMatchObject({
+      locale: "en",
+      disease_ids: [1, 21],
+      goal_ids: [202],
+      inventory_ids: [301],
+    });
+    await expect(page.getByText("Morning programme")).toBeVisible();
 
     const stored = await storedKeys(page);
     expect(stored["onboarding.completed"]).toBe("true");

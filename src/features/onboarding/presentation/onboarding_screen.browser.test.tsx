@@ -11,14 +11,13 @@ import { AppUpdateCoordinator } from "../../app_update/data/app_update_coordinat
 import { OnboardingPrefetcher } from "../../tamiro/data/onboarding_prefetcher";
 import { OnboardingScreen } from "./onboarding_screen";
 
-interface LoggedRequest {
-  readonly path: string;
-  readonly query: Record<string, string | string[]>;
-}
-
-async function localesAsked(path: string): Promise<string[]> {
-  const { requests } = (await (await fetch("/__test/log")).json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path === path).map((request) => String(request.query.locale));
+/** The languages this page asked one endpoint for, from its own resource timings. */
+function localesAsked(path: string): string[] {
+  return performance
+    .getEntriesByType("resource")
+    .map((entry) => new URL(entry.name))
+    .filter((url) => url.pathname === path)
+    .map((url) => url.searchParams.get("locale") ?? "");
 }
 
 function home(): ReactNode {
@@ -42,10 +41,10 @@ const mainTabs = (): Element | null => document.querySelector('[data-screen="mai
 describe("OnboardingScreen in Chromium", () => {
   let updateChecks: MockInstance<AppUpdateCoordinator["checkAndPresent"]>;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     localStorage.clear();
     OnboardingPrefetcher.resetForTesting();
-    await fetch("/__test/reset", { method: "POST" });
+    performance.clearResourceTimings();
     updateChecks = vi.spyOn(AppUpdateCoordinator.instance, "checkAndPresent");
   });
 
@@ -59,17 +58,17 @@ describe("OnboardingScreen in Chromium", () => {
     await waitFor(() => {
       expect(mainTabs()).not.toBeNull();
     });
-    await waitFor(async () => {
-      expect(await localesAsked("/api/catalog/inventories")).toEqual(["ru"]);
+    await waitFor(() => {
+      expect(localesAsked("/api/catalog/inventories")).toEqual(["ru"]);
     });
 
     view.rerender(<App language="es" />);
-    await waitFor(async () => {
-      expect(await localesAsked("/api/catalog/inventories")).toEqual(["ru", "es"]);
+    await waitFor(() => {
+      expect(localesAsked("/api/catalog/inventories")).toEqual(["ru", "es"]);
     });
     view.rerender(<App language="ru" />);
-    await waitFor(async () => {
-      expect(await localesAsked("/api/catalog/inventories")).toEqual(["ru", "es", "ru"]);
+    await waitFor(() => {
+      expect(localesAsked("/api/catalog/inventories")).toEqual(["ru", "es", "ru"]);
     });
     expect(screen.queryByText("Добро пожаловать в Tamiro")).toBeNull();
     expect(updateChecks).not.toHaveBeenCalled();

@@ -5,9 +5,9 @@ import { afterFrame } from "../../../toolkit/after_frame";
 import { useRootNavigator } from "../../../toolkit/navigator";
 import { AppUpdateCoordinator } from "../../app_update/data/app_update_coordinator";
 import { ProgressSpinner } from "../../recommendation/presentation/screens/progress_spinner";
+import { MainTabsPlaceholder } from "../../home/presentation/screens/main_tabs_screen";
 import { OnboardingSelections } from "../../tamiro/data/onboarding_data";
 import { OnboardingPrefetcher, type PrefetchScreen } from "../../tamiro/data/onboarding_prefetcher";
-import { MainTabsStandIn } from "./onboarding_screen/main_tabs_stand_in";
 import { WelcomeStep } from "./onboarding_screen/welcome_step";
 import styles from "./onboarding_screen.module.css";
 
@@ -143,7 +143,7 @@ export function OnboardingScreen(): ReactNode {
       page = <LoadingStep onDone={showMainContent} />;
       break;
     case "mainContent":
-      page = <MainTabsStandIn selections={selections} />;
+      page = <MainTabsPlaceholder selections={selections} />;
       break;
   }
   return <Suspense fallback={<CenteredSpinner />}>{page}</Suspense>;

@@ -1,107 +1,111 @@
 import "@testing-library/jest-dom/vitest";
-import "../../../../core/global.css";
+import "../../../../../core/global.css";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppLocalizationsProvider } from "../../../../core/l10n/generated/app_localizations";
-import { Navigator } from "../../../../toolkit/navigator";
-import { RootOverlay } from "../../../../toolkit/overlay";
-import { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
-import { OnboardingPrefetcher } from "../../../tamiro/data/onboarding_prefetcher";
-import { ConditionsStep } from "./selection_steps";
+import { describe, expect, it } from "vitest";
+import { AppLocalizationsProvider } from "../../../../../core/l10n/generated/app_localizations";
+import { Navigator } from "../../../../../toolkit/navigator";
+import { RootOverlay } from "../../../../../toolkit/overlay";
+import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "../../../../tamiro/data/catalog_models";
+import { CatalogPickerStep } from "./catalog_picker_step";
 
-interface LoggedRequest {
-  readonly path: string;
-  readonly query: Record<string, string | string[]>;
+const groups = (...ids: number[]): CatalogGroup[] =>
+  ids.map(
+    (id) =>
+      new CatalogGroup({
+        id,
+        name: `Group ${id}`,
+        itemsCount: 1,
+        items: [new CatalogItem({ id: id * 10, name: `Entry ${id * 10}` })],
+      }),
+  );
+
+/** Answers page n with the n-th scripted answer, the last one for every later page; records the pages asked. */
+function scriptedGroups(answers: readonly (CatalogGroupPage | Error)[]): {
+  readonly pages: number[];
+  readonly load: (service: unknown, languageCode: string, page: number) => Promise<CatalogGroupPage>;
+} {
+  const pages: number[] = [];
+  return {
+    pages,
+    load: (_service, _languageCode, page) => {
+      pages.push(page);
+      const answer = answers[Math.min(page, answers.length) - 1];
+      return answer instanceof CatalogGroupPage ? Promise.resolve(answer) : Promise.reject(answer ?? new Error("none"));
+    },
+  };
 }
 
-const groupsPath = "/api/catalog/disease-groups";
-
-async function scriptAnswers(...answers: { data: unknown[]; hasMore: boolean; status?: number }[]): Promise<void> {
-  const faults = answers.map((answer, index) => ({
-    method: "GET",
-    path: groupsPath,
-    status: answer.status ?? 200,
-    body: { data: answer.data, meta: { has_more: answer.hasMore } },
-    // The last answer stays for every later request.
-    ...(index < answers.length - 1 ? { times: 1 } : {}),
-  }));
-  await fetch("/__test/faults", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(faults),
-  });
-}
-
-async function requestedPages(): Promise<string[]> {
-  const { requests } = (await (await fetch("/__test/log")).json()) as { requests: LoggedRequest[] };
-  return requests.filter((request) => request.path === groupsPath).map((request) => String(request.query.page));
-}
-
-const groups = (...ids: number[]): unknown[] =>
-  ids.map((id) => ({ id, name: `Group ${id}`, items_count: 1, diseases: [{ id: id * 10, name: `Entry ${id * 10}` }] }));
-
-function renderConditions(selections = new OnboardingSelections()): OnboardingSelections {
+function renderPicker(
+  loadGroups: (service: unknown, languageCode: string, page: number) => Promise<CatalogGroupPage>,
+  selectedIds = new Set<number>(),
+): Set<number> {
   render(
     <AppLocalizationsProvider language="en">
       <div style={{ width: 390, height: 1000 }}>
         <RootOverlay>
-          <Navigator home={() => <ConditionsStep selections={selections} showSkip onNext={() => undefined} />} />
+          <Navigator
+            home={() => (
+              <CatalogPickerStep
+                title="Health conditions"
+                subtitle="Pick"
+                searchHint="Find a condition..."
+                selectedIds={selectedIds}
+                loadGroups={loadGroups}
+                loadGroupItems={() => Promise.resolve(new CatalogItemPage([], false))}
+                onSkip={() => undefined}
+                onNext={() => undefined}
+                showSkip
+              />
+            )}
+          />
         </RootOverlay>
       </div>
     </AppLocalizationsProvider>,
   );
-  return selections;
+  return selectedIds;
 }
 
-describe("the conditions step in Chromium", () => {
-  beforeEach(async () => {
-    localStorage.clear();
-    OnboardingPrefetcher.resetForTesting();
-    await fetch("/__test/reset", { method: "POST" });
-  });
+const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 300));
 
-  afterEach(() => {
-    OnboardingPrefetcher.resetForTesting();
-  });
-
+describe("CatalogPickerStep in Chromium", () => {
   it("asks for page 2 at once when page 1 leaves the screen unfilled, and stops at a page without entries", async () => {
-    await scriptAnswers({ data: groups(1, 2, 3), hasMore: true }, { data: [], hasMore: true });
-    renderConditions();
+    const server = scriptedGroups([new CatalogGroupPage(groups(1, 2, 3), true), new CatalogGroupPage([], true)]);
+    renderPicker(server.load);
     await screen.findByRole("button", { name: /Group 3/ });
-    await waitFor(async () => {
-      expect(await requestedPages()).toEqual(["1", "2"]);
+    await waitFor(() => {
+      expect(server.pages).toEqual([1, 2]);
     });
     await waitFor(() => {
       expect(screen.queryByTestId("picker-spinner-row")).toBeNull();
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await requestedPages()).toEqual(["1", "2"]);
+    await settled();
+    expect(server.pages).toEqual([1, 2]);
   });
 
   it("keeps two loaded pages with the failure under them, and asks for nothing more", async () => {
-    await scriptAnswers(
-      { data: groups(1), hasMore: true },
-      { data: groups(2), hasMore: true },
-      { data: [], hasMore: false, status: 500 },
+    const server = scriptedGroups([
+      new CatalogGroupPage(groups(1), true),
+      new CatalogGroupPage(groups(2), true),
+      new Error("offline"),
+    ]);
+    renderPicker(server.load);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Could not load the list. Check your connection and try again.",
     );
-    renderConditions();
-    expect(
-      await screen.findByText("Could not load the list. Check your connection and try again."),
-    ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /Group 1/ })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /Group 2/ })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await requestedPages()).toEqual(["1", "2", "3"]);
+    await settled();
+    expect(server.pages).toEqual([1, 2, 3]);
   });
 
   it("raises a group's count under its sheet as soon as an embedded entry is ticked there", async () => {
-    await scriptAnswers({ data: groups(4), hasMore: false });
-    const selections = renderConditions();
+    const server = scriptedGroups([new CatalogGroupPage(groups(4), false)]);
+    const selected = renderPicker(server.load);
     const group = await screen.findByRole("button", { name: /Group 4/ });
     fireEvent.click(group);
     const sheet = await screen.findByRole("dialog");
     fireEvent.click(within(sheet).getByText("Entry 40"));
-    expect([...selections.diseaseIds]).toEqual([40]);
+    expect([...selected]).toEqual([40]);
     await waitFor(() => {
       expect(group).toHaveTextContent("Selected: 1");
     });
