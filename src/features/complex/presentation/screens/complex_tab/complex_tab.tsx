@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "../../../../../core/crash_reporting";
 import { useAppLocalizations, type AppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
 import { useNavigator, type NavigatorState } from "../../../../../toolkit/navigator";
@@ -28,10 +28,23 @@ function reportUnexpected(error: unknown): void {
   TamiroCrashReporter.instance.recordFatalError(error, error instanceof Error ? (error.stack ?? null) : null);
 }
 
+type PlayerScreenModule = typeof import("../complex_player/complex_player_screen");
+
+let playerScreenModule: Promise<PlayerScreenModule> | null = null;
+
+/** The player's code, fetched once; a failed fetch is tried again at the next call. */
+function loadPlayerScreen(): Promise<PlayerScreenModule> {
+  playerScreenModule ??= import("../complex_player/complex_player_screen").catch((error: unknown) => {
+    playerScreenModule = null;
+    throw error;
+  });
+  return playerScreenModule;
+}
+
 function pageNavigation(navigator: () => NavigatorState, selections: OnboardingSelections): ComplexTabNavigation {
   return {
     async openPlayer(complex, languageCode) {
-      const { ComplexPlayerScreen } = await import("../complex_player/complex_player_screen");
+      const { ComplexPlayerScreen } = await loadPlayerScreen();
       return navigator().push<boolean>(
         () => (
           <ComplexPlayerScreen complex={complex} selections={selections} languageCode={languageCode} preview={false} />
@@ -80,7 +93,7 @@ export function ComplexTab({ selections, onOpenOfflineSettings, ref }: Programme
   useListenable(state);
   useImperativeHandle(ref, () => state, [state]);
 
-  // Before the first paint, so the list starts on the skeleton rather than on the empty start state.
+  // Before the first paint, so the first load is under way when the tab is first shown.
   useLayoutEffect(() => {
     state.attach();
     return () => {
@@ -163,6 +176,12 @@ function ProgrammeList({
   readonly onStartComplex: (complex: RecommendedComplex) => void;
   readonly onOpenOfflineSettings: () => void;
 }): ReactNode {
+  // Fetched while the cards are read, so a workout also starts when the network is gone by then.
+  useEffect(() => {
+    void loadPlayerScreen().catch(() => {
+      // Opening the player fetches it again.
+    });
+  }, []);
   return (
     <div className={styles.programme}>
       <ComplexIntroCard isOnline={isOnline} onChangeSelection={onChangeSelection} />

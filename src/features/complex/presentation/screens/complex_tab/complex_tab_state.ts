@@ -80,7 +80,8 @@ function ignoreFailure(): void {
  * connection. The view renders `content` and calls the handle methods; nothing here needs a DOM.
  */
 export class ComplexTabState extends ChangeNotifier {
-  private snapshotValue: ComplexLoadSnapshot = { status: "loaded", programme: null };
+  /** The first load starts before the tab is first painted, so the list never shows a state before it. */
+  private snapshotValue: ComplexLoadSnapshot = { status: "loading" };
   private languageCodeValue = "ru";
   private loadStarted = false;
   private rebuilding = false;
