@@ -27,6 +27,8 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "browser",
+            // The files share one development server whose resets and scripted faults are global.
+            fileParallelism: false,
             include: ["src/**/*.browser.test.{ts,tsx}"],
             globalSetup: ["src/test_support/browser_global_setup.ts"],
             browser: {
