@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { describe, expect, it, vi } from "vitest";
+import { deferred, type Deferred } from "../../../../../shared/video/media_test_support";
 import { testKeyValueStore } from "../../../../../test_support/test_platform";
 import { OnboardingSelections } from "../../../../tamiro/data/onboarding_data";
 import {
@@ -31,22 +32,6 @@ function httpError(status: number | null): AxiosError {
   const response: AxiosResponse | undefined =
     status === null ? undefined : { status, statusText: "", headers: {}, config, data: {} };
   return new AxiosError("request failed", status === null ? "ERR_NETWORK" : "ERR_BAD_RESPONSE", config, {}, response);
-}
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Keeps the stored programme the way the real cache does: a prepare stores before it downloads. */
