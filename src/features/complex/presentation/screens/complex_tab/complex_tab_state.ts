@@ -108,18 +108,6 @@ export class ComplexTabState extends ChangeNotifier {
     return this.online;
   }
 
-  get isRebuilding(): boolean {
-    return this.rebuilding;
-  }
-
-  get languageCode(): string {
-    return this.languageCodeValue;
-  }
-
-  get selections(): OnboardingSelections {
-    return this.deps.selections;
-  }
-
   /** The tab is shown: state changes and toasts apply from now on. */
   attach(): void {
     if (this.mounted) return;
