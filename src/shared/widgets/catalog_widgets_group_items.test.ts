@@ -42,6 +42,18 @@ describe("GroupItemsSheetState", () => {
     expect(state.showsEndRow).toBe(false);
   });
 
+  it("ends paging at a page without entries even when the server says more follow", async () => {
+    const loadPage = vi.fn(() => Promise.resolve(new CatalogItemPage([], true)));
+    const state = new GroupItemsSheetState(group(2, 10), new Set(), loadPage, () => undefined);
+    state.loadNextPage();
+    await flush();
+    state.loadNextPage();
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(state.hasMore).toBe(false);
+    expect(state.showsEndRow).toBe(false);
+    expect(state.error).toBeNull();
+  });
+
   it("ends paging at a failed page, keeping its error, with no retry", async () => {
     const loadPage = vi.fn(() => Promise.reject(new Error("offline")));
     const state = new GroupItemsSheetState(group(2, 10), new Set(), loadPage, () => undefined);

@@ -86,7 +86,8 @@ export class GroupItemsSheetState extends ChangeNotifier {
         (result) => {
           if (this.closed) return;
           this.loaded = [...this.loaded, ...result.items];
-          this.more = result.hasMore;
+          // A page without entries ends the paging even when the server says more follow.
+          this.more = result.hasMore && result.items.length > 0;
           this.nextPage = page + 1;
           this.finishLoad();
         },
