@@ -86,6 +86,21 @@ describe("OnboardingSelections storage", () => {
     expect(selections.goalIds).toBe(goals);
     expect([...goals]).toEqual([4]);
   });
+
+  it("keeps the previous content visible until every stored value has been read", async () => {
+    testKeyValueStore().raw.set("onboarding.goal_ids", '["4"]');
+    const selections = selectionsWith((s) => s.goalIds.add(99));
+    const seenDuringLoad: number[][] = [];
+    const store = testKeyValueStore();
+    const read = store.getString.bind(store);
+    store.getString = async (key) => {
+      seenDuringLoad.push([...selections.goalIds]);
+      return read(key);
+    };
+    await selections.load();
+    expect(seenDuringLoad.every((goals) => goals.length === 1 && goals[0] === 99)).toBe(true);
+    expect([...selections.goalIds]).toEqual([4]);
+  });
 });
 
 describe("OnboardingSelections server payload", () => {

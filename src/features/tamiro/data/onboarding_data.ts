@@ -170,22 +170,31 @@ export class OnboardingSelections {
   /** Reads every collection from storage; returns whether the first-run flow was finished. */
   async load(): Promise<boolean> {
     const store = keyValueStore();
+    // Everything is read before anything changes, so a reader during the load never sees half-emptied sets.
+    const stored = [];
     for (const field of selectionFields) {
-      if (field.kind === "ids") {
-        const ids = this[field.name];
+      stored.push(
+        field.kind === "ids"
+          ? { field, list: (await store.getStringList(field.storageKey)) ?? [] }
+          : { field, text: await store.getString(field.storageKey) },
+      );
+    }
+    const completed = (await store.getBool(onboardingCompletedKey)) ?? false;
+    for (const entry of stored) {
+      if (entry.field.kind === "ids") {
+        const ids = this[entry.field.name];
         ids.clear();
-        for (const text of (await store.getStringList(field.storageKey)) ?? []) {
+        for (const text of entry.list ?? []) {
           const id = parseInteger(text);
           if (id !== null) ids.add(id);
         }
       } else {
-        const map = this[field.name];
+        const map = this[entry.field.name];
         map.clear();
-        const text = await store.getString(field.storageKey);
-        if (text) fillTextMap(map, decodeJson(text));
+        if (entry.text) fillTextMap(map, decodeJson(entry.text));
       }
     }
-    return (await store.getBool(onboardingCompletedKey)) ?? false;
+    return completed;
   }
 
   /** Stores every collection and marks the first-run flow finished, then (by default) uploads the criteria. */
