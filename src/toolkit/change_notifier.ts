@@ -9,6 +9,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notifications = 0;
+
+  /** Grows with every notification, so a view can tell it missed one before it subscribed. */
+  get notificationCount(): number {
+    return this.notifications;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -31,6 +37,7 @@ export class ChangeNotifier implements Listenable {
   /** Calls a snapshot of the listeners, so a listener may subscribe or unsubscribe while being called. */
   notifyListeners(): void {
     if (this.disposed) return;
+    this.notifications += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { Listenable } from "./change_notifier";
+import { ChangeNotifier, type Listenable } from "./change_notifier";
 
 /** Re-renders the calling component whenever `listenable` notifies. */
 export function useListenable(listenable: Listenable | null | undefined): void {
@@ -18,11 +18,10 @@ export function useListenable(listenable: Listenable | null | undefined): void {
     },
     [listenable],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  // A notifier's own count also reveals notifications sent between the render and the subscription.
+  const snapshot = (): number =>
+    listenable instanceof ChangeNotifier ? listenable.notificationCount : version.current;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The current value of a value holder, re-rendering on change. */
