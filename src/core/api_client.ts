@@ -1,19 +1,10 @@
 import axios, { type AxiosInstance } from "axios";
+import { isLoopbackHost } from "../platform/remote_url";
 import { TamiroAnalytics } from "./app_analytics";
 
 /** Options a request on behalf of the device (and, with a bearer token, the user) carries. */
 export interface RequestOptions {
   headers: Record<string, string>;
-}
-
-function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return (
-    host === "localhost" ||
-    host.endsWith(".localhost") ||
-    host === "[::1]" ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
-  );
 }
 
 /**
@@ -30,7 +21,9 @@ export function checkedApiBaseUrl(candidate: string, production: boolean): strin
   if (url.protocol !== "https:" && url.protocol !== "http:") {
     throw new Error(`The API base URL must use http or https: ${candidate}`);
   }
-  if (production && url.protocol !== "https:" && !isLoopbackHost(url.hostname)) {
+  // Names under ".localhost" resolve to this device too.
+  const onThisDevice = isLoopbackHost(url.hostname) || url.hostname.endsWith(".localhost");
+  if (production && url.protocol !== "https:" && !onThisDevice) {
     throw new Error(`A production build talks to its server over https only: ${candidate}`);
   }
   return candidate;

@@ -1,3 +1,5 @@
+import { allowedRemoteUrl } from "./remote_url";
+
 /** Opening addresses outside the application, and the clipboard. */
 export interface UrlLauncher {
   /** Opens an already checked address in an external browser; false when the platform could not. */
@@ -5,21 +7,9 @@ export interface UrlLauncher {
   copyText(text: string): Promise<void>;
 }
 
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-/** The address as a URL when it may leave the app or be fetched: https, or http to this machine only. */
+/** The address as a URL when it may leave the app: https, or http to this machine only. */
 export function allowedExternalUrl(address: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return null;
-  }
-  if (url.protocol === "https:") return url;
-  if (url.protocol === "http:" && isLoopbackHost(url.hostname)) return url;
-  return null;
+  return allowedRemoteUrl(address.trim());
 }
 
 /** Opens an address from outside input; a refused scheme counts as a failed open. */

@@ -1,4 +1,5 @@
 import { playableFileUrls, type PlayableUrl } from "../../platform/playable_file_urls";
+import { allowedRemoteUrl } from "../../platform/remote_url";
 
 /** Makes the stored copy at `localPath` playable, or none when the file is gone; the caller releases it. */
 export type LocalMediaOpener = (localPath: string) => Promise<PlayableUrl | null>;
@@ -6,28 +7,13 @@ export type LocalMediaOpener = (localPath: string) => Promise<PlayableUrl | null
 /** Stored copies played through object URLs shared by everyone showing the same file. */
 export const openStoredMedia: LocalMediaOpener = (localPath) => playableFileUrls().acquire(localPath);
 
-const loopbackHosts: ReadonlySet<string> = new Set(["localhost", "[::1]"]);
-
-function _isLoopback(hostname: string): boolean {
-  return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
 /**
  * The network address of a media file as an absolute URL, or none when it does not parse or its scheme is not
  * allowed: media come over https, plain http only from this device (the development server).
  */
 export function playableNetworkUrl(address: string): string | null {
   if (address.trim() === "") return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(address, globalThis.location.href);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol === "https:" || (parsed.protocol === "http:" && _isLoopback(parsed.hostname))) {
-    return parsed.href;
-  }
-  return null;
+  return allowedRemoteUrl(address, globalThis.location.href)?.href ?? null;
 }
 
 export class UnsupportedMediaSourceError extends Error {

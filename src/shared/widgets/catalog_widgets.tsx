@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { useAppLocalizations } from "../../core/l10n/generated/app_localizations";
 import type { CatalogGroup, CatalogItem, CatalogSearchResult } from "../../features/tamiro/data/catalog_models";
+import { allowedRemoteUrl } from "../../platform/remote_url";
 import { Icon, type IconCodePoint } from "../../toolkit/icons";
 import styles from "./catalog_widgets.module.css";
 
@@ -13,17 +14,6 @@ function _isSvgUrl(address: string): boolean {
     // Not an absolute URL: the text itself is the path.
   }
   return path.toLowerCase().endsWith(".svg");
-}
-
-/** Images come over https only, or plain http from this machine (the development server). */
-function _loadableImageAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    if (url.protocol === "https:") return true;
-    return url.protocol === "http:" && ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname);
-  } catch {
-    return false;
-  }
 }
 
 const equipmentIconRules: readonly { readonly words: readonly string[]; readonly icon: IconCodePoint }[] = [
@@ -71,7 +61,7 @@ export function CatalogEntityImage({
     state: "loading",
   });
   const state = load.url === imageUrl ? load.state : "loading";
-  const shown = imageUrl !== "" && _loadableImageAddress(imageUrl) && state !== "failed";
+  const shown = imageUrl !== "" && allowedRemoteUrl(imageUrl) !== null && state !== "failed";
   const svg = _isSvgUrl(imageUrl);
   const settle = (next: ImageLoad) => () => {
     setLoad({ url: imageUrl, state: next });

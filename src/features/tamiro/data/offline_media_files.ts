@@ -1,3 +1,5 @@
+import { allowedRemoteUrl } from "../../../platform/remote_url";
+
 /** The folder of downloaded programme media inside the app's documents directory. */
 export const offlineMediaFolderName = "offline_complex_media";
 
@@ -53,15 +55,5 @@ export function partialPathOf(targetPath: string): string {
  */
 export function isCacheableMediaAddress(text: string): boolean {
   if (!/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]/.test(text)) return false;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  if (url.protocol === "https:") return true;
-  return (
-    url.protocol === "http:" &&
-    (url.hostname === "localhost" || url.hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(url.hostname))
-  );
+  return allowedRemoteUrl(text) !== null;
 }

@@ -1,5 +1,5 @@
 import { keyValueStore } from "../../../platform/key_value_store";
-import { allowedExternalUrl } from "../../../platform/url_launcher";
+import { allowedRemoteUrl } from "../../../platform/remote_url";
 import type { AppConfig } from "../../profile/data/app_config";
 import { AppConfigRepository } from "../../profile/data/app_config_repository";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "./catalog_models";
@@ -110,7 +110,7 @@ class CachedOnboardingCatalogs {
  * not load are skipped.
  */
 async function precacheNetworkImage(address: string): Promise<void> {
-  if (!allowedExternalUrl(address)) return;
+  if (!allowedRemoteUrl(address)) return;
   const image = new Image();
   image.decoding = "async";
   image.src = address;
