@@ -4,6 +4,7 @@ import { TamiroAnalytics } from "./core/app_analytics";
 import { AppLocaleController } from "./core/app_locale";
 import { TamiroCrashReporter } from "./core/crash_reporting";
 import { crashServiceOptions } from "./core/crash_service_options";
+import { stackOf } from "./core/error_stack";
 import { initializeDeferredServices } from "./core/startup";
 import { tamiroSystemBarStyle } from "./core/system_bar_style";
 import { crashService } from "./platform/crash_service";
@@ -12,10 +13,6 @@ import { afterFrame } from "./toolkit/after_frame";
 import { listenToBrowserBack } from "./toolkit/back_dispatcher";
 import type { ComplexPlayerTestRequest } from "./features/complex/presentation/screens/complex_player/complex_player_test_page";
 import "./core/global.css";
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
 
 /** Uncaught errors and unobserved rejections become fatal reports and count as handled. */
 function routeUncaughtErrors(): void {

@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } fro
 import { crashService, type CrashKeyValue } from "../platform/crash_service";
 import { deviceInfo } from "../platform/device_info";
 import { packageInfo } from "../platform/package_info";
+import { stackOf } from "./error_stack";
 import { currentFormattingLocale } from "./formatting_locale";
 import { TamiroErrorPolicy, type ToolkitErrorDetails, isTransientImageLoadError } from "./error_policy";
 
@@ -12,10 +13,6 @@ export const layoutOverflowReason = "layout_overflow";
 export const imageLoadReason = "image_load_failed";
 export const toolkitLibraryKey = "toolkit_library";
 export const toolkitContextKey = "toolkit_context";
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
 
 /** The path of a request as the server sees it, without the query (which may carry identifiers or searches). */
 export function requestPath(config: Pick<InternalAxiosRequestConfig, "url" | "baseURL"> | undefined): string {

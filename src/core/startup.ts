@@ -1,4 +1,5 @@
 import { TamiroCrashReporter } from "./crash_reporting";
+import { stackOf } from "./error_stack";
 
 export const startupTaskTimeoutMs = 5000;
 
@@ -23,7 +24,7 @@ export async function runStartupTask(reason: string, task: () => Promise<unknown
     running.catch(() => undefined);
     await Promise.race([running, timeout]);
   } catch (error) {
-    const stack = error instanceof Error ? (error.stack ?? null) : null;
+    const stack = stackOf(error);
     TamiroCrashReporter.instance.recordNonFatal(error, stack, reason);
     console.debug(`${reason}: ${String(error)}\n${stack ?? ""}`);
   } finally {

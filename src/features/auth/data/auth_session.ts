@@ -2,6 +2,7 @@ import { isAxiosError, type AxiosInstance } from "axios";
 import { createApiClient, type RequestOptions } from "../../../core/api_client";
 import { TamiroAnalytics } from "../../../core/app_analytics";
 import { TamiroCrashReporter } from "../../../core/crash_reporting";
+import { stackOf } from "../../../core/error_stack";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { secureStore } from "../../../platform/secure_store";
 import { ChangeNotifier } from "../../../toolkit/change_notifier";
@@ -14,10 +15,6 @@ type JsonObject = Record<string, unknown>;
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /** The signed-in user as the server describes it. */

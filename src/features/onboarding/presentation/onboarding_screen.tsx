@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "../../../core/crash_reporting";
+import { stackOf } from "../../../core/error_stack";
 import { useAppLocalizations } from "../../../core/l10n/generated/app_localizations";
 import { afterFrame } from "../../../toolkit/after_frame";
 import { useRootNavigator } from "../../../toolkit/navigator";
@@ -29,7 +30,7 @@ function preloadFlowPages(): void {
 type FlowStep = "welcome" | "agreement" | "conditions" | "goals" | "equipment" | "creatingWorkout" | "mainContent";
 
 function reportUncaught(error: unknown): void {
-  TamiroCrashReporter.instance.recordFatalError(error, error instanceof Error ? (error.stack ?? null) : null);
+  TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
 }
 
 function CenteredSpinner(): ReactNode {

@@ -1,4 +1,5 @@
 import { TamiroCrashReporter } from "../../../../core/crash_reporting";
+import { stackOf } from "../../../../core/error_stack";
 import { connectivity, isOnline, type ConnectionType, type Connectivity } from "../../../../platform/connectivity";
 import { afterFrame } from "../../../../toolkit/after_frame";
 import { ChangeNotifier } from "../../../../toolkit/change_notifier";
@@ -37,7 +38,7 @@ function _criteriaHasAny(payload: Readonly<Record<string, unknown>>): boolean {
 
 /** An unexpected failure of detached work ends where uncaught asynchronous errors end: a fatal report. */
 function reportUncaught(error: unknown): void {
-  TamiroCrashReporter.instance.recordFatalError(error, error instanceof Error ? (error.stack ?? null) : null);
+  TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
 }
 
 export interface MainTabsControllerOptions {
