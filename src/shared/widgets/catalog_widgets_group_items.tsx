@@ -8,6 +8,7 @@ import { SheetDragHandle } from "../../toolkit/modal_bottom_sheet";
 import { useModalClose } from "../../toolkit/modal_route";
 import { useListenable } from "../../toolkit/use_listenable";
 import { CatalogSelectableItemRow, ErrorState } from "./catalog_widgets";
+import { ProgressSpinner } from "./progress_spinner";
 import { TamiroButton } from "./tamiro_ui";
 import styles from "./catalog_widgets_group_items.module.css";
 
@@ -189,7 +190,7 @@ export function GroupItemsSheet({ group, selectedIds, loadPage, onToggle }: Grou
         ))}
         {showsEndRow ? (
           <div ref={endRow} className={styles.endRow} data-testid="group-items-end">
-            <span className={styles.spinner} role="progressbar" />
+            <ProgressSpinner size={28} />
           </div>
         ) : null}
       </div>

@@ -2,10 +2,10 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNod
 import { TamiroCrashReporter } from "../../../core/crash_reporting";
 import { stackOf } from "../../../core/error_stack";
 import { useAppLocalizations } from "../../../core/l10n/generated/app_localizations";
+import { ProgressSpinner } from "../../../shared/widgets/progress_spinner";
 import { afterFrame } from "../../../toolkit/after_frame";
 import { useRootNavigator } from "../../../toolkit/navigator";
 import { AppUpdateCoordinator } from "../../app_update/data/app_update_coordinator";
-import { ProgressSpinner } from "../../recommendation/presentation/screens/progress_spinner";
 import { MainTabsPlaceholder } from "../../home/presentation/screens/main_tabs_screen";
 import { OnboardingSelections } from "../../tamiro/data/onboarding_data";
 import { OnboardingPrefetcher, type PrefetchScreen } from "../../tamiro/data/onboarding_prefetcher";

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
+import { ProgressSpinner } from "../../../../shared/widgets/progress_spinner";
 import {
   LegalDocumentLinks,
   LegalLinkText,
@@ -8,7 +9,6 @@ import {
 import { TamiroButton } from "../../../../shared/widgets/tamiro_ui";
 import { afterFrame } from "../../../../toolkit/after_frame";
 import type { AppConfig } from "../../../profile/data/app_config";
-import { ProgressSpinner } from "../../../recommendation/presentation/screens/progress_spinner";
 import { OnboardingPrefetcher } from "../../../tamiro/data/onboarding_prefetcher";
 import styles from "./agreement_step.module.css";
 

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
 import { CatalogTile, EmptyState, ErrorState } from "../../../../shared/widgets/catalog_widgets";
+import { ProgressSpinner } from "../../../../shared/widgets/progress_spinner";
 import { OnboardingScaffold, TamiroButton } from "../../../../shared/widgets/tamiro_ui";
 import type { CatalogItem } from "../../../tamiro/data/catalog_models";
 import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
 import { OnboardingPrefetcher } from "../../../tamiro/data/onboarding_prefetcher";
 import { CatalogPickerStep } from "./catalog_picker_step/catalog_picker_step";
-import { ProgressSpinner } from "./progress_spinner";
 import styles from "./selection_steps.module.css";
 
 export interface PickerSelectionStepProps {

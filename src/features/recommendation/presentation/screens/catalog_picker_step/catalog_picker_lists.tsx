@@ -5,8 +5,8 @@ import {
   EmptyState,
   GroupButton,
 } from "../../../../../shared/widgets/catalog_widgets";
+import { ProgressSpinner } from "../../../../../shared/widgets/progress_spinner";
 import type { CatalogGroup, CatalogItem, CatalogSearchResult } from "../../../../tamiro/data/catalog_models";
-import { ProgressSpinner } from "../progress_spinner";
 import styles from "./catalog_picker_step.module.css";
 
 interface ListState {

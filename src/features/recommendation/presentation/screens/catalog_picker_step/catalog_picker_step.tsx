@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
 import { EmptyState, ErrorState, WarningBox } from "../../../../../shared/widgets/catalog_widgets";
 import { GroupItemsSheet } from "../../../../../shared/widgets/catalog_widgets_group_items";
+import { ProgressSpinner } from "../../../../../shared/widgets/progress_spinner";
 import { OnboardingScaffold, SearchField, TamiroButton } from "../../../../../shared/widgets/tamiro_ui";
 import { afterFrame } from "../../../../../toolkit/after_frame";
 import { showModalBottomSheet } from "../../../../../toolkit/modal_bottom_sheet";
@@ -9,7 +10,6 @@ import { useRootNavigator } from "../../../../../toolkit/navigator";
 import { useListenable } from "../../../../../toolkit/use_listenable";
 import type { CatalogGroup } from "../../../../tamiro/data/catalog_models";
 import { CatalogService } from "../../../../tamiro/data/catalog_service";
-import { ProgressSpinner } from "../progress_spinner";
 import { CatalogPickerController, type CatalogPickerLoaders } from "./catalog_picker_controller";
 import { GroupsList, ItemsList, SearchResultsList } from "./catalog_picker_lists";
 import styles from "./catalog_picker_step.module.css";
