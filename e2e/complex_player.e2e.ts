@@ -1,4 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+
+const recommendationsPath = "/api/complexes/recommendations";
+type InterfaceLanguage = "en" | "es";
+const startLabels: Readonly<Record<InterfaceLanguage, string>> = { en: "Start", es: "Empezar" };
 
 interface ExerciseFixture {
   readonly name: string;
@@ -7,9 +11,7 @@ interface ExerciseFixture {
   readonly video?: string;
 }
 
-const media = "/media/fixtures";
-
-function exerciseJson(id: number, sortOrder: number, fixture: ExerciseFixture): Record<string, unknown> {
+function exerciseJson(media: string, id: number, sortOrder: number, fixture: ExerciseFixture): Record<string, unknown> {
   return {
     id,
     name: fixture.name,
@@ -17,7 +19,7 @@ function exerciseJson(id: number, sortOrder: number, fixture: ExerciseFixture): 
     duration_seconds: fixture.seconds,
     repetitions_count: fixture.repetitions ?? 1,
     sort_order: sortOrder,
-    video_url: fixture.video ?? `${media}/video_landscape.webm`,
+    video_url: `${media}/${fixture.video ?? "video_landscape.webm"}`,
     video_width: 160,
     video_height: 90,
     audio_urls: {
@@ -28,8 +30,11 @@ function exerciseJson(id: number, sortOrder: number, fixture: ExerciseFixture): 
   };
 }
 
-/** Two exercises of a warm-up block (2 × 2 s, then 2 s) and a 2-second block without exercises. */
-function shortProgramme(firstVideo?: string): Record<string, unknown> {
+/**
+ * A morning of two exercises in a warm-up block (2 × 2 s, then 2 s) and a 2-second block without exercises, on
+ * the server's own fixture media.
+ */
+function shortProgramme(media: string, firstVideo?: string): Record<string, unknown> {
   return {
     day_period: "morning",
     title: "Short morning",
@@ -42,8 +47,8 @@ function shortProgramme(firstVideo?: string): Record<string, unknown> {
         duration_seconds: 6,
         exercises_count: 2,
         exercises: [
-          exerciseJson(102, 2, { name: "Shoulder rolls", seconds: 2, video: `${media}/video_portrait.webm` }),
-          exerciseJson(101, 1, { name: "Neck circles", seconds: 2, repetitions: 2, video: firstVideo }),
+          exerciseJson(media, 102, 2, { name: "Shoulder rolls", seconds: 2, video: "video_portrait.webm" }),
+          exerciseJson(media, 101, 1, { name: "Neck circles", seconds: 2, repetitions: 2, video: firstVideo }),
         ],
       },
       { id: 12, name: "Cool-down", duration_seconds: 2 },
@@ -51,17 +56,60 @@ function shortProgramme(firstVideo?: string): Record<string, unknown> {
   };
 }
 
-async function openPlayer(page: Page, complex: Record<string, unknown>, language = "en"): Promise<void> {
+/** The programme answers the tab's load and the player's reload of its day period alike. */
+async function serveProgramme(request: APIRequestContext, complex: Record<string, unknown>): Promise<void> {
+  await request.post("/__test/faults", {
+    data: [
+      { method: "POST", path: recommendationsPath, status: 200, body: { data: { complexes: [complex] } } },
+      { method: "POST", path: `${recommendationsPath}/morning`, status: 200, body: { data: complex } },
+    ],
+  });
+}
+
+interface OpenOptions {
+  readonly language?: InterfaceLanguage;
+  readonly firstVideo?: string;
+}
+
+/** A user past the first run opens the app on the workout tab and starts the morning card. */
+async function openPlayer(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string | undefined,
+  { language = "en", firstVideo }: OpenOptions = {},
+): Promise<void> {
+  if (!baseURL) throw new Error("no base URL");
+  await serveProgramme(request, shortProgramme(`${baseURL}/media/fixtures`, firstVideo));
   await page.addInitScript(
-    ({ request, code }) => {
-      localStorage.setItem("app_language_code", code);
-      (window as { __tamiroComplexPlayerTest?: unknown }).__tamiroComplexPlayerTest = request;
+    (values) => {
+      if (localStorage.getItem("onboarding.completed") !== null) return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     },
-    { request: { complex }, code: language },
+    {
+      app_language_code: language,
+      "onboarding.completed": "true",
+      "onboarding.condition_ids": JSON.stringify(["61"]),
+      "offline_complex.notice_shown": "true",
+    },
   );
   await page.goto("/");
-  await page.getByRole("button", { name: "Open player" }).click();
+  const card = page.getByTestId("complex-tab-list").locator('section[data-day-period="morning"]');
+  await expect(card.getByRole("heading", { name: "Short morning" })).toBeVisible();
+  await card.getByRole("button", { name: startLabels[language] }).click();
   await expect(page.getByTestId("complex-player")).toBeVisible();
+}
+
+/** On mobile data the media stay on the server, so the player streams every file it plays. */
+async function useMobileData(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const connection = Object.assign(new EventTarget(), { type: "cellular" });
+    Object.defineProperty(Navigator.prototype, "connection", { configurable: true, get: () => connection });
+  });
+}
+
+async function requestedPaths(request: APIRequestContext): Promise<string[]> {
+  const log = (await (await request.get("/__test/log")).json()) as { requests: { path: string }[] };
+  return log.requests.map((entry) => entry.path);
 }
 
 function secondsOf(text: string | null): number {
@@ -75,8 +123,10 @@ test.beforeEach(async ({ request }) => {
 
 test("plays the steps in order, counts down, advances on its own and ends on the completion screen", async ({
   page,
+  request,
+  baseURL,
 }) => {
-  await openPlayer(page, shortProgramme());
+  await openPlayer(page, request, baseURL);
   const player = page.getByTestId("complex-player");
   await expect(player.getByRole("heading", { name: "Neck circles" })).toBeVisible();
   await expect(player.getByText("Set 1 of 2")).toBeVisible();
@@ -93,11 +143,12 @@ test("plays the steps in order, counts down, advances on its own and ends on the
   await expect(completion.getByText("MIN")).toBeVisible();
   await expect(completion.getByText("BLOCKS").locator("xpath=preceding-sibling::*[1]")).toHaveText("2");
   await completion.getByRole("button", { name: "Back to home" }).click();
-  await expect(page.getByTestId("player-result")).toHaveText("false");
+  await expect(player).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Short morning" })).toBeVisible();
 });
 
-test("switching auto-advance off says so and is remembered", async ({ page }) => {
-  await openPlayer(page, shortProgramme());
+test("switching auto-advance off says so and is remembered", async ({ page, request, baseURL }) => {
+  await openPlayer(page, request, baseURL);
   const toggle = page.getByRole("button", { name: "Auto-advance" });
   await expect(toggle).toHaveAttribute("aria-pressed", "true");
   await toggle.click();
@@ -108,8 +159,12 @@ test("switching auto-advance off says so and is remembered", async ({ page }) =>
   await expect(page.getByRole("heading", { name: "Neck circles" })).toBeVisible();
 });
 
-test("a video that cannot play shows its poster with a notice and holds the time", async ({ page }) => {
-  await openPlayer(page, shortProgramme(`${media}/corrupt.webm`));
+test("a video that cannot play shows its poster with a notice and holds the time", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openPlayer(page, request, baseURL, { firstVideo: "corrupt.webm" });
   await expect(page.getByText("Video unavailable, showing poster")).toBeVisible();
   const remaining = page.getByTestId("remaining-time").last();
   await expect(remaining).toHaveText("00:04");
@@ -120,22 +175,22 @@ test("a video that cannot play shows its poster with a notice and holds the time
   await expect.poll(async () => secondsOf(await remaining.textContent()), { timeout: 3000 }).toBeLessThan(2);
 });
 
-test("plays the voice-over of the interface language", async ({ page, request }) => {
-  await openPlayer(page, shortProgramme(), "es");
+test("plays the voice-over of the interface language", async ({ page, request, baseURL }) => {
+  await useMobileData(page);
+  await openPlayer(page, request, baseURL, { language: "es" });
   await expect(page.getByText("Serie 1 de 2")).toBeVisible();
-  await expect
-    .poll(async () => {
-      const log = (await (await request.get("/__test/log")).json()) as { requests: { path: string }[] };
-      return log.requests.map((entry) => entry.path).filter((path) => path.includes("voiceover_"));
-    })
-    .toContain(`${media}/voiceover_es_short.ogg`);
-  const log = (await (await request.get("/__test/log")).json()) as { requests: { path: string }[] };
-  const voiceovers = new Set(log.requests.map((entry) => entry.path).filter((path) => path.includes("voiceover_")));
-  expect([...voiceovers]).toEqual([`${media}/voiceover_es_short.ogg`]);
+  const voiceovers = async (): Promise<string[]> =>
+    [...new Set(await requestedPaths(request))].filter((path) => path.includes("voiceover_"));
+  await expect.poll(voiceovers).toContain("/media/fixtures/voiceover_es_short.ogg");
+  expect(await voiceovers()).toEqual(["/media/fixtures/voiceover_es_short.ogg"]);
 });
 
-test("turning the phone to landscape switches to the fullscreen layout and back", async ({ page }) => {
-  await openPlayer(page, shortProgramme());
+test("turning the phone to landscape switches to the fullscreen layout and back", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openPlayer(page, request, baseURL);
   const player = page.getByTestId("complex-player");
   await expect(player).toHaveAttribute("data-layout", "portrait");
   await page.setViewportSize({ width: 844, height: 390 });
@@ -146,8 +201,12 @@ test("turning the phone to landscape switches to the fullscreen layout and back"
   await expect(player.getByRole("button", { name: "Full screen" })).toBeVisible();
 });
 
-test("a quick swipe to the left goes to the next step and one to the right back", async ({ page }) => {
-  await openPlayer(page, shortProgramme());
+test("a quick swipe to the left goes to the next step and one to the right back", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await openPlayer(page, request, baseURL);
   // A pointer crossing most of the screen in about 60 ms, one move a frame, sent from the page itself so
   // that the moves keep their pace.
   const swipe = (fromX: number, toX: number): Promise<void> =>

@@ -11,7 +11,6 @@ import { crashService } from "./platform/crash_service";
 import { systemUi } from "./platform/system_ui";
 import { afterFrame } from "./toolkit/after_frame";
 import { listenToBrowserBack } from "./toolkit/back_dispatcher";
-import type { ComplexPlayerTestRequest } from "./features/complex/presentation/screens/complex_player/complex_player_test_page";
 import "./core/global.css";
 
 /** Uncaught errors and unobserved rejections become fatal reports and count as handled. */
@@ -42,14 +41,6 @@ async function main(): Promise<void> {
   await systemUi().setMode("manual");
   void systemUi().setBarStyle(tamiroSystemBarStyle);
   const controller = await AppLocaleController.load();
-  const playerTest = (window as { __tamiroComplexPlayerTest?: ComplexPlayerTestRequest }).__tamiroComplexPlayerTest;
-  if (playerTest) {
-    // Only an end-to-end run injects this request; the page then shows nothing but the workout player.
-    const { renderComplexPlayerTestPage } =
-      await import("./features/complex/presentation/screens/complex_player/complex_player_test_page");
-    renderComplexPlayerTestPage(rootElement, controller.resolvedLanguage(navigator.languages), playerTest);
-    return;
-  }
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
   afterFrame(() => {
     void initializeDeferredServices([
