@@ -52,9 +52,7 @@ describe("TamiroAnalytics", () => {
   beforeEach(async () => {
     server.controls?.reset();
     vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
-    setDeviceInfo(new FixedDeviceInfo(device));
     setPackageInfo(new FixedPackageInfo({ versionName: "2.1.0", buildNumber: "42" }));
-    TamiroAnalytics.resetForTesting();
     await TamiroCrashReporter.instance.initialize();
   });
 

@@ -29,7 +29,6 @@ describe("TamiroCrashReporter", () => {
   beforeEach(async () => {
     server.controls?.reset();
     setPackageInfo(new FixedPackageInfo({ versionName: "2.1.0", buildNumber: "42" }));
-    setDeviceInfo(new FixedDeviceInfo({ osVersion: "14", manufacturer: "Acme", model: "A1" }));
   });
 
   it("does nothing before initialize", () => {

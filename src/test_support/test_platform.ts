@@ -1,22 +1,35 @@
 import { MemoryCrashService, setCrashService } from "../platform/crash_service";
 import { MemoryKeyValueStore, setKeyValueStore } from "../platform/key_value_store";
+import { TamiroAnalytics } from "../core/app_analytics";
 import { TamiroCrashReporter } from "../core/crash_reporting";
 import { MemoryAppFiles, setAppFiles } from "../platform/app_files";
 import { MemoryConnectivity, setConnectivity } from "../platform/connectivity";
+import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoData } from "../platform/device_info";
+import { MemorySecureStore, setSecureStore } from "../platform/secure_store";
+import { AuthSession } from "../features/auth/data/auth_session";
 import { OfflineComplexCache } from "../features/tamiro/data/offline_complex_cache";
+
+/** The device every unit test runs on unless it sets another; Node has no `navigator` to read one from. */
+const testDevice: DeviceInfoData = { osVersion: "14", manufacturer: "Acme", model: "A1" };
 
 let crash = new MemoryCrashService();
 let store = new MemoryKeyValueStore();
+let secrets = new MemorySecureStore();
 let files = new MemoryAppFiles();
 let network = new MemoryConnectivity();
 
-/** Puts fresh in-memory device services in place; each unit test starts from here. */
+/** Puts fresh in-memory device services and process-wide services in place; each unit test starts from here. */
 export function resetTestPlatform(): void {
   crash = new MemoryCrashService();
   store = new MemoryKeyValueStore();
+  secrets = new MemorySecureStore();
   setCrashService(crash);
   setKeyValueStore(store);
+  setSecureStore(secrets);
+  setDeviceInfo(new FixedDeviceInfo(testDevice));
   TamiroCrashReporter.resetForTesting();
+  TamiroAnalytics.resetForTesting();
+  AuthSession.resetForTesting();
   files = new MemoryAppFiles();
   network = new MemoryConnectivity();
   setAppFiles(files);
@@ -30,6 +43,10 @@ export function testCrashService(): MemoryCrashService {
 
 export function testKeyValueStore(): MemoryKeyValueStore {
   return store;
+}
+
+export function testSecureStore(): MemorySecureStore {
+  return secrets;
 }
 
 export function testAppFiles(): MemoryAppFiles {

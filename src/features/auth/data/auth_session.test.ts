@@ -3,11 +3,10 @@ import { isAxiosError } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TamiroAnalytics } from "../../../core/app_analytics";
 import { TamiroCrashReporter } from "../../../core/crash_reporting";
-import { FixedDeviceInfo, setDeviceInfo } from "../../../platform/device_info";
 import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
-import { MemorySecureStore, setSecureStore } from "../../../platform/secure_store";
+import type { MemorySecureStore } from "../../../platform/secure_store";
 import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
-import { testCrashService, testKeyValueStore } from "../../../test_support/test_platform";
+import { testCrashService, testKeyValueStore, testSecureStore } from "../../../test_support/test_platform";
 import { ReferralRepository } from "../../referral/data/referral_repository";
 import { AuthSession, AuthUser, MissingAccessTokenError, accessTokenKey, userKey } from "./auth_session";
 
@@ -50,13 +49,9 @@ describe("AuthSession", () => {
   beforeEach(async () => {
     server.controls?.reset();
     vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
-    setDeviceInfo(new FixedDeviceInfo({ osVersion: "14", manufacturer: "Acme", model: "A1" }));
     setPackageInfo(new FixedPackageInfo({ versionName: "2.1.0", buildNumber: "42" }));
-    secure = new MemorySecureStore();
-    setSecureStore(secure);
-    TamiroAnalytics.resetForTesting();
+    secure = testSecureStore();
     ReferralRepository.resetForTesting();
-    AuthSession.resetForTesting();
     await TamiroCrashReporter.instance.initialize();
   });
 

@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
 import { testKeyValueStore } from "../../../test_support/test_platform";
-import { FixedDeviceInfo, setDeviceInfo } from "../../../platform/device_info";
 import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
 import { AppConfigRepository, appConfigCacheKey } from "./app_config_repository";
 import { builtInPrivacyPolicyUrl } from "./app_config_settings";
@@ -22,7 +21,6 @@ describe("AppConfigRepository against the development server", () => {
     server.controls?.reset();
     vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
     setPackageInfo(new FixedPackageInfo({ versionName: "1.0.0", buildNumber: "1" }));
-    setDeviceInfo(new FixedDeviceInfo({ osVersion: "14", manufacturer: "Acme", model: "A1" }));
   });
 
   afterEach(() => {

@@ -1,24 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { TamiroAnalytics } from "../../../core/app_analytics";
 import { TamiroCrashReporter } from "../../../core/crash_reporting";
-import { FixedDeviceInfo, setDeviceInfo } from "../../../platform/device_info";
 import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
-import { MemorySecureStore, setSecureStore } from "../../../platform/secure_store";
 import type { LoggedRequest } from "../../../../devserver/test_controls";
 import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
 import { AuthSession } from "../../auth/data/auth_session";
 import { ReferralRepository } from "../../referral/data/referral_repository";
 
-/** Points the API clients at the test server and starts every process-wide service afresh. */
+/** Points the API clients at the test server and starts the services the common reset leaves alone afresh. */
 async function resetApiServices(server: RunningDevServer): Promise<void> {
   server.controls?.reset();
   vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
-  setDeviceInfo(new FixedDeviceInfo({ osVersion: "14", manufacturer: "Acme", model: "A1" }));
   setPackageInfo(new FixedPackageInfo({ versionName: "2.1.0", buildNumber: "42" }));
-  setSecureStore(new MemorySecureStore());
-  TamiroAnalytics.resetForTesting();
   ReferralRepository.resetForTesting();
-  AuthSession.resetForTesting();
   await TamiroCrashReporter.instance.initialize();
 }
 
