@@ -1,3 +1,5 @@
+import { isJsonObject } from "../../core/json_object";
+
 /** The exercise record's "breathing_animation" object, as the server sent it. */
 export type BreathingAnimationData = Readonly<Record<string, unknown>>;
 
@@ -9,10 +11,6 @@ const holdKinds: ReadonlySet<string> = new Set(["hold_in", "hold_out", "pause"])
 
 function _clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
-}
-
-function _isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function _optionalNumber(json: Readonly<Record<string, unknown>>, key: string): number | null {
@@ -85,7 +83,7 @@ export class BreathingTimeline {
     const phases: BreathingPhase[] = [];
     let lastEndScale: number | null = null;
     for (const item of items as readonly unknown[]) {
-      if (!_isObject(item)) continue;
+      if (!isJsonObject(item)) continue;
       let read: BreathingPhase;
       try {
         read = BreathingPhase.fromJson(item);

@@ -3,6 +3,7 @@ import { createApiClient, type RequestOptions } from "../../../core/api_client";
 import { TamiroAnalytics } from "../../../core/app_analytics";
 import { TamiroCrashReporter } from "../../../core/crash_reporting";
 import { stackOf } from "../../../core/error_stack";
+import { isJsonObject, type JsonObject } from "../../../core/json_object";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { secureStore } from "../../../platform/secure_store";
 import { ChangeNotifier } from "../../../toolkit/change_notifier";
@@ -10,12 +11,6 @@ import { ReferralRepository } from "../../referral/data/referral_repository";
 
 export const accessTokenKey = "auth.access_token";
 export const userKey = "auth.user";
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The signed-in user as the server describes it. */
 export class AuthUser {
@@ -200,7 +195,7 @@ export class AuthSession extends ChangeNotifier {
 
   /** Saves the name, and a new password when one was typed. */
   async updateProfile(name: string, password: string): Promise<void> {
-    const body: JsonObject = { name: name.trim() };
+    const body: Record<string, unknown> = { name: name.trim() };
     const trimmedPassword = password.trim();
     if (trimmedPassword !== "") {
       body.password = trimmedPassword;

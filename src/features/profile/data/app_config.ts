@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from "../../../core/json_object";
 import {
   builtInInlineAdUnitId,
   builtInInterstitialAdUnitId,
@@ -6,15 +7,9 @@ import {
   builtInSupportProjectUrl,
 } from "./app_config_settings";
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 /** The configuration answer holds a value of a kind its reader does not accept. */
 export class AppConfigFormatError extends TypeError {
   override name = "AppConfigFormatError";
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function _object(json: JsonObject, key: string): JsonObject {

@@ -1,7 +1,8 @@
 import type { AxiosInstance } from "axios";
 import { createApiClient } from "../../../core/api_client";
+import { isJsonObject } from "../../../core/json_object";
 import { keyValueStore } from "../../../platform/key_value_store";
-import { AppConfig, AppConfigFormatError, isJsonObject } from "./app_config";
+import { AppConfig, AppConfigFormatError } from "./app_config";
 
 export const appConfigCacheKey = "app.config.cache";
 

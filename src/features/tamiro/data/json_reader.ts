@@ -1,5 +1,4 @@
-/** A decoded JSON object with text keys. */
-export type JsonObject = Readonly<Record<string, unknown>>;
+import { isJsonObject, type JsonObject } from "../../../core/json_object";
 
 /** A server record or answer whose shape breaks the reading rules; the whole page or answer fails with it. */
 export class JsonFormatError extends Error {
@@ -9,10 +8,6 @@ export class JsonFormatError extends Error {
 /** The decoded answer of the HTTP client; readers look only at its body, never at the status. */
 export interface HttpAnswer {
   readonly data: unknown;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A record's JSON, which must be an object. */

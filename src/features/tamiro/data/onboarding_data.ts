@@ -1,7 +1,8 @@
+import { isJsonObject } from "../../../core/json_object";
 import { AuthSession } from "../../auth/data/auth_session";
 import { keyValueStore } from "../../../platform/key_value_store";
 import type { ExcludedCatalogItemMetadata } from "./catalog_models";
-import { idFromElement, isJsonObject, parseInteger, textForm } from "./json_reader";
+import { idFromElement, parseInteger, textForm } from "./json_reader";
 
 export const onboardingCompletedKey = "onboarding.completed";
 

@@ -1,8 +1,8 @@
+import { isJsonObject, type JsonObject } from "../../../core/json_object";
 import { CatalogItem, readNamedCatalogItems } from "./catalog_models";
 import {
   answerDataList,
   answerHasMore,
-  isJsonObject,
   JsonFormatError,
   readId,
   readInt,
@@ -13,7 +13,6 @@ import {
   readTextMap,
   requireObject,
   type HttpAnswer,
-  type JsonObject,
 } from "./json_reader";
 
 /** The day period of a block opened from the catalog rather than recommended for a time of day. */

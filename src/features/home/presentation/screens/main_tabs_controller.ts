@@ -1,5 +1,6 @@
 import { TamiroCrashReporter } from "../../../../core/crash_reporting";
 import { stackOf } from "../../../../core/error_stack";
+import { isJsonObject } from "../../../../core/json_object";
 import { connectivity, isOnline, type ConnectionType, type Connectivity } from "../../../../platform/connectivity";
 import { afterFrame } from "../../../../toolkit/after_frame";
 import { ChangeNotifier } from "../../../../toolkit/change_notifier";
@@ -31,7 +32,7 @@ function _criteriaHasAny(payload: Readonly<Record<string, unknown>>): boolean {
     }) ||
     criteriaMapKeys.some((key) => {
       const value = payload[key];
-      return typeof value === "object" && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+      return isJsonObject(value) && Object.keys(value).length > 0;
     })
   );
 }
