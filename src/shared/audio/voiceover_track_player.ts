@@ -1,5 +1,5 @@
 import type { PlayableUrl } from "../../platform/playable_file_urls";
-import { playMedia, waitForMediaEvent } from "../video/media_element";
+import { playMedia, unloadMedia, waitForMediaEvent } from "../video/media_element";
 
 /** The audio playback the voice-over needs: one track at a time, played once to its end. */
 export interface VoiceoverTrackPlayer {
@@ -63,9 +63,7 @@ export class HtmlVoiceoverTrackPlayer implements VoiceoverTrackPlayer {
 
   async dispose(): Promise<void> {
     this.currentLoad.abort();
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
+    unloadMedia(this.element);
     this.media?.release();
     this.media = null;
   }

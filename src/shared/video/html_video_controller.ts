@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../../toolkit/change_notifier";
-import { describeMediaError, playMedia, waitForMediaEvent } from "./media_element";
+import { describeMediaError, playMedia, unloadMedia, waitForMediaEvent } from "./media_element";
 import type { PlayableUrl } from "../../platform/playable_file_urls";
 import { uninitializedVideoValue, type VideoController, type VideoPlaybackValue } from "./video_controller";
 import { VideoSurface } from "./video_surface";
@@ -114,9 +114,7 @@ export class HtmlVideoController extends ChangeNotifier implements VideoControll
   override dispose(): void {
     this.lifetime.abort();
     this.surface.clear();
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
+    unloadMedia(this.element);
     this.media?.release();
     this.media = null;
     super.dispose();

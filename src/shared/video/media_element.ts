@@ -78,6 +78,13 @@ export function waitForMediaEvent(
   });
 }
 
+/** Stops the element and drops its source, so that the browser lets go of the decoder and the connection. */
+export function unloadMedia(element: HTMLMediaElement): void {
+  element.pause();
+  element.removeAttribute("src");
+  element.load();
+}
+
 /** Starts playback; a play that a pause or a new source interrupts is no failure. */
 export async function playMedia(element: HTMLMediaElement): Promise<void> {
   try {
