@@ -58,6 +58,31 @@ export function rootOverlay(): OverlayState | null {
   return root;
 }
 
+/** A place in the root overlay for one entry at a time, such as the application's one toast. */
+export class RootOverlaySlot {
+  private current: OverlayEntry | null = null;
+
+  /**
+   * Puts `build(close)` in the root overlay in place of the slot's entry, which goes at once. The `close` of
+   * a replaced entry does nothing, so its late callback cannot touch its successor. Nothing happens while no
+   * root overlay is mounted.
+   */
+  show(build: (close: () => void) => ReactNode): void {
+    const overlay = root;
+    if (!overlay) return;
+    this.current?.remove();
+    const entry: OverlayEntry = new OverlayEntry(
+      build(() => {
+        if (this.current !== entry) return;
+        entry.remove();
+        this.current = null;
+      }),
+    );
+    this.current = entry;
+    overlay.insert(entry);
+  }
+}
+
 /**
  * Lays the root overlay over the whole application. Mounted outside the page stack, so its entries outlive
  * every navigation.

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { OverlayEntry, rootOverlay } from "./overlay";
+import { RootOverlaySlot } from "./overlay";
 import { useWindowMetrics } from "./window_metrics";
 import styles from "./snack_bar.module.css";
 
@@ -7,27 +7,14 @@ import styles from "./snack_bar.module.css";
 export const snackBarDurationMs = 4000;
 const exitMs = 200;
 
-let current: OverlayEntry | null = null;
+const snackBarSlot = new RootOverlaySlot();
 
 /**
  * Shows a short message at the bottom of the application, over every page; a newer one replaces it. Does
  * nothing while no root overlay is mounted.
  */
 export function showSnackBar(message: string): void {
-  const overlay = rootOverlay();
-  if (!overlay) return;
-  current?.remove();
-  const entry: OverlayEntry = new OverlayEntry(
-    <SnackBarView
-      message={message}
-      onClosed={() => {
-        entry.remove();
-        if (current === entry) current = null;
-      }}
-    />,
-  );
-  current = entry;
-  overlay.insert(entry);
+  snackBarSlot.show((close) => <SnackBarView message={message} onClosed={close} />);
 }
 
 function SnackBarView({ message, onClosed }: { readonly message: string; readonly onClosed: () => void }): ReactNode {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useDragGesture } from "../../toolkit/drag_gesture";
 import { Icon } from "../../toolkit/icons";
-import { OverlayEntry, rootOverlay } from "../../toolkit/overlay";
+import { RootOverlaySlot } from "../../toolkit/overlay";
 import { useWindowMetrics } from "../../toolkit/window_metrics";
 import styles from "./tamiro_toast.module.css";
 
@@ -18,7 +18,7 @@ const swipeFlingVelocity = 700;
 const swipeDismissFraction = 0.4;
 
 /** The one toast of the whole application; a new toast takes the slot at once. */
-let current: OverlayEntry | null = null;
+const toastSlot = new RootOverlaySlot();
 
 /**
  * Floats a short message above the bottom of the application for 2200 ms, over whatever page is shown.
@@ -26,23 +26,7 @@ let current: OverlayEntry | null = null;
  * overlay is mounted.
  */
 export function showTamiroToast(message: string, tone: TamiroToastTone = "success"): void {
-  const overlay = rootOverlay();
-  if (!overlay) return;
-  current?.remove();
-  const entry: OverlayEntry = new OverlayEntry(
-    <TamiroToastOverlay
-      message={message}
-      tone={tone}
-      onClosed={() => {
-        // A replaced toast's late callback must not touch its successor.
-        if (current !== entry) return;
-        entry.remove();
-        current = null;
-      }}
-    />,
-  );
-  current = entry;
-  overlay.insert(entry);
+  toastSlot.show((close) => <TamiroToastOverlay message={message} tone={tone} onClosed={close} />);
 }
 
 export function showTamiroErrorToast(message: string): void {
