@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "../../../../../core/crash_reporting";
+import { stackOf } from "../../../../../core/error_stack";
 import { useAppLocalizations, type AppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
 import { useNavigator, type NavigatorState } from "../../../../../toolkit/navigator";
 import { useListenable } from "../../../../../toolkit/use_listenable";
@@ -25,7 +26,7 @@ const offlineMediaNoticeText = "Сохраняем медиа комплекса
 const noNetworkConnectionText = "Отсутствует подключение к сети";
 
 function reportUnexpected(error: unknown): void {
-  TamiroCrashReporter.instance.recordFatalError(error, error instanceof Error ? (error.stack ?? null) : null);
+  TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
 }
 
 type PlayerScreenModule = typeof import("../complex_player/complex_player_screen");
