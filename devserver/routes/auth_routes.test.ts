@@ -39,7 +39,9 @@ describe("development server accounts", () => {
   }
 
   async function mail(email: string): Promise<{ kind: string; code: string }[]> {
-    return (await call("GET", `/__test/mail?${new URLSearchParams({ email })}`)).body.messages as {
+    return (await app.inject({ method: "GET", url: `/__test/mail?${new URLSearchParams({ email })}` })).json<{
+      messages: unknown;
+    }>().messages as {
       kind: string;
       code: string;
     }[];
@@ -97,7 +99,7 @@ describe("development server accounts", () => {
     ({ app } = await buildDevServer({ testMode: false }));
     await call("POST", "/auth/register", registration("ann@example.com"));
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/ann@example\.com: registration code \d{6}$/));
-    expect((await app.inject({ method: "GET", url: "/api/__test/mail?email=ann@example.com" })).statusCode).toBe(404);
+    expect((await app.inject({ method: "GET", url: "/__test/mail?email=ann@example.com" })).statusCode).toBe(404);
     log.mockRestore();
   });
 

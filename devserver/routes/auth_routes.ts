@@ -143,7 +143,7 @@ function normalizedCriteria(body: Json, validation: Validation): Json {
 /**
  * Accounts kept in memory: registration confirmed by an e-mail code, sign-in, password reset by an e-mail code,
  * bearer tokens, the profile and the selection criteria of each user. E-mail codes go to the server log and,
- * in test mode, to "/api/__test/mail?email=".
+ * in test mode, to "/__test/mail?email=".
  */
 export function authRoutes(): DevModule {
   let nextId = 1;
@@ -370,13 +370,13 @@ export function authRoutes(): DevModule {
             return { data: criteria };
           }),
         );
-
-        if (context.testMode) {
-          api.get<{ Querystring: { email?: string } }>("/__test/mail", async (request) => ({
-            messages: mailbox.get(keyOf(request.query.email ?? "")) ?? [],
-          }));
-        }
       });
+    },
+    registerRoot(app, context) {
+      if (!context.testMode) return;
+      app.get<{ Querystring: { email?: string } }>("/__test/mail", async (request) => ({
+        messages: mailbox.get(keyOf(request.query.email ?? "")) ?? [],
+      }));
     },
     reset() {
       nextId = 1;

@@ -4,7 +4,7 @@ import { BrowserSecureStore, secureStore, setSecureStore } from "../../../platfo
 import { AuthSession, accessTokenKey, userKey } from "./auth_session";
 
 async function latestCode(email: string): Promise<string> {
-  const answer = await fetch(`/api/__test/mail?${new URLSearchParams({ email })}`);
+  const answer = await fetch(`/__test/mail?${new URLSearchParams({ email })}`);
   const { messages } = (await answer.json()) as { messages: { code: string }[] };
   return messages.at(-1)?.code ?? "";
 }

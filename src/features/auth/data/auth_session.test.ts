@@ -65,7 +65,7 @@ describe("AuthSession", () => {
   const eventNames = () => requestsTo("/app/events").map((entry) => (entry.body as { event: string }).event);
 
   async function latestCode(email: string): Promise<string> {
-    const answer = await fetch(`${server.apiBaseUrl}/__test/mail?${new URLSearchParams({ email })}`);
+    const answer = await fetch(`${server.origin}/__test/mail?${new URLSearchParams({ email })}`);
     const { messages } = (await answer.json()) as { messages: { code: string }[] };
     const code = messages.at(-1)?.code;
     if (code === undefined) throw new Error(`no mail for ${email}`);

@@ -49,7 +49,7 @@ export function apiRequests(server: RunningDevServer): LoggedRequest[] {
 export async function signIn(server: RunningDevServer, email = "ann@example.com"): Promise<string> {
   const session = AuthSession.instance;
   await session.register(email, "Ann", "secret-1");
-  const answer = await fetch(`${server.apiBaseUrl}/__test/mail?${new URLSearchParams({ email })}`);
+  const answer = await fetch(`${server.origin}/__test/mail?${new URLSearchParams({ email })}`);
   const { messages } = (await answer.json()) as { messages: { code: string }[] };
   await session.verifyRegistration(email, messages.at(-1)?.code ?? "");
   const token = session.accessToken;
