@@ -350,6 +350,37 @@ describe("AuthSession", () => {
     expect(notifications()).toBe(1);
   });
 
+  it.each([
+    [
+      "a user answered after the sign-out is not stored",
+      { status: 200, body: { user: { id: 1, email: "ann@example.com", name: "Ann" } } },
+      (s: AuthSession) => s.logout({ localOnly: true }),
+      false,
+    ],
+    [
+      "a refusal of the old token does not sign out the new sign-in",
+      { status: 401 },
+      async (s: AuthSession) => {
+        await s.logout();
+        await s.login("ann@example.com", "secret-1");
+      },
+      true,
+    ],
+  ])("refreshUser: %s", async (_, fault, meanwhile, signedIn) => {
+    const session = await signedUpSession();
+    server.controls?.addFault({ method: "GET", path: "/api/me", delayMs: 150, times: 1, ...fault });
+    const refresh = session.refreshUser();
+    await vi.waitFor(() => {
+      expect(requestsTo("/me")).toHaveLength(1);
+    });
+    await meanwhile(session);
+    await refresh;
+    expect(session.isAuthenticated).toBe(signedIn);
+    expect(session.user !== null).toBe(signedIn);
+    expect(secure.raw.has(accessTokenKey)).toBe(signedIn);
+    expect(testKeyValueStore().raw.has(userKey)).toBe(signedIn);
+  });
+
   describe("logout", () => {
     it("signs out on the server and on the device", async () => {
       const session = await signedUpSession();

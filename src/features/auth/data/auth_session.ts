@@ -179,15 +179,18 @@ export class AuthSession extends ChangeNotifier {
    * failures that are not HTTP failures reach the caller.
    */
   async refreshUser({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.token === null) return;
+    const token = this.token;
+    if (token === null) return;
+    // An answer that arrives after its token was given up (a sign-out, a new sign-in) no longer speaks for
+    // this session: it neither stores a user nor signs anyone out.
     try {
       const response = await this.client.get<unknown>("/me", await this.authOptions);
       const user = isJsonObject(response.data) ? response.data.user : undefined;
-      if (isJsonObject(user)) await this.storeUser(user);
+      if (this.token === token && isJsonObject(user)) await this.storeUser(user);
     } catch (failure) {
       if (!isAxiosError(failure)) throw failure;
       const status = failure.response?.status;
-      if (status === 401 || status === 403) await this.logout({ localOnly: true });
+      if (this.token === token && (status === 401 || status === 403)) await this.logout({ localOnly: true });
     }
     this.updateCrashContext();
     if (!silent) this.notifyListeners();
