@@ -52,9 +52,9 @@ export class FakeClock implements Clock {
   advance(ms: number): void {
     const end = this.time + ms;
     while (this.time < end) {
-      const step = Math.min(16, end - this.time);
-      this.runTimersUntil(this.time + step);
-      this.time += step;
+      const stepEnd = Math.min(this.time + 16, end);
+      this.runTimersUntil(stepEnd);
+      this.time = stepEnd;
       const frames = [...this.frames.values()];
       this.frames.clear();
       for (const frame of frames) frame(this.time);
