@@ -79,7 +79,7 @@ export function CatalogEntityImage({
       {shown ? (
         <img
           className={svg ? styles.svgPicture : styles.rasterPicture}
-          style={svg ? { inset: size * svgInsetFactor } : undefined}
+          style={svg ? svgBox(size, size * svgInsetFactor) : undefined}
           src={imageUrl}
           alt=""
           draggable={false}
@@ -91,6 +91,11 @@ export function CatalogEntityImage({
       ) : null}
     </div>
   );
+}
+
+/** The inset square an SVG picture is scaled to fit, whatever the picture's own size. */
+function svgBox(size: number, inset: number): CSSProperties {
+  return { top: inset, left: inset, width: size - 2 * inset, height: size - 2 * inset };
 }
 
 /** The round mark at the end of a tile or search row: an empty circle, or a green check. */
