@@ -20,3 +20,49 @@ test.describe("device languages outside the three", () => {
     await expect(page.getByText("Добро пожаловать в Tamiro")).toBeVisible();
   });
 });
+
+interface ExposedCrashReports {
+  readonly records: readonly { readonly kind: string; readonly message: string }[];
+  readonly keys: ReadonlyMap<string, unknown>;
+}
+
+test.describe("crash reports", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem("debug.expose_crash_reports", "true");
+    });
+  });
+
+  test("start-up makes none; uncaught errors and rejections become fatal reports and count as handled", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByText("Welcome to Tamiro")).toBeVisible();
+    const startup = await page.evaluate(() => {
+      const reports = (window as unknown as { __tamiroCrashReports?: ExposedCrashReports }).__tamiroCrashReports;
+      return { records: reports?.records.length, platform: reports?.keys.get("platform") };
+    });
+    expect(startup).toEqual({ records: 0, platform: "android" });
+
+    const handled = await page.evaluate(async () => {
+      const defaultPrevented: boolean[] = [];
+      const note = (event: Event): void => {
+        defaultPrevented.push(event.defaultPrevented);
+      };
+      window.addEventListener("error", note);
+      window.addEventListener("unhandledrejection", note);
+      setTimeout(() => {
+        throw new Error("uncaught boom");
+      }, 0);
+      void Promise.reject(new Error("unobserved boom"));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return defaultPrevented;
+    });
+    expect(handled).toEqual([true, true]);
+    const fatal = await page.evaluate(() => {
+      const reports = (window as unknown as { __tamiroCrashReports?: ExposedCrashReports }).__tamiroCrashReports;
+      return reports?.records.filter((record) => record.kind === "fatal").map((record) => record.message);
+    });
+    expect(fatal?.sort()).toEqual(["Error: uncaught boom", "Error: unobserved boom"]);
+  });
+});
