@@ -4,6 +4,16 @@ import type { PlayerStep } from "./complex_player_steps";
 
 const defaultAspectRatio = 16 / 9;
 
+/** The size inside an element's padding: the portrait page pads itself by the safe insets. */
+export function contentBoxSize(element: HTMLElement): { readonly width: number; readonly height: number } {
+  const style = getComputedStyle(element);
+  const padding = (side: "Top" | "Right" | "Bottom" | "Left"): number => parseFloat(style[`padding${side}`]) || 0;
+  return {
+    width: Math.max(0, element.clientWidth - padding("Left") - padding("Right")),
+    height: Math.max(0, element.clientHeight - padding("Top") - padding("Bottom")),
+  };
+}
+
 export interface VideoHeights {
   readonly expanded: number;
   readonly collapsed: number;

@@ -5,7 +5,7 @@ import { zeroInsets } from "../../../../../toolkit/window_metrics";
 import { attachCollapseDragAdapter } from "../../../../../shared/widgets/player_collapse_drag_adapter";
 import { StepTransition } from "../../../../../shared/widgets/player_controls/step_transition";
 import { ExerciseDescription, PortraitComplexHeader } from "./complex_player_description";
-import { portraitVideoHeights } from "./complex_player_layout";
+import { contentBoxSize, portraitVideoHeights } from "./complex_player_layout";
 import { ExerciseOverlay, PlayerTopBar } from "./complex_player_overlays";
 import { CurrentStepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_portrait.module.css";
@@ -30,7 +30,7 @@ export function PortraitPlayerLayout({
     const element = content.current;
     if (!element) return undefined;
     const measure = (): void => {
-      setContentSize({ width: element.clientWidth, height: element.clientHeight });
+      setContentSize(contentBoxSize(element));
     };
     measure();
     const observer = new ResizeObserver(measure);
