@@ -24,20 +24,29 @@ afterEach(async () => {
 });
 
 describe("VoiceoverPlayer in Chromium", () => {
-  it.each(["ru", "en", "es"])("plays the %s track once to its end and gives its length", async (language) => {
-    const duration = await voiceover.configure(true, null, short(language));
-    expect(duration).toBeGreaterThan(950);
-    expect(duration).toBeLessThan(1100);
-    expect(element.volume).toBe(1);
-    await waitFor(
-      () => {
-        expect(element.ended).toBe(true);
-      },
-      { timeout: 4000 },
-    );
-    expect(element.paused).toBe(true);
-    expect(element.loop).toBe(false);
-  });
+  it.each(["ru", "en", "es"])(
+    "plays the %s track once to its end, stays there when resumed, and gives its length",
+    async (language) => {
+      const duration = await voiceover.configure(true, null, short(language));
+      expect(duration).toBeGreaterThan(950);
+      expect(duration).toBeLessThan(1100);
+      expect(element.volume).toBe(1);
+      await waitFor(
+        () => {
+          expect(element.ended).toBe(true);
+        },
+        { timeout: 4000 },
+      );
+      expect(element.paused).toBe(true);
+      expect(element.loop).toBe(false);
+
+      await voiceover.resume();
+      expect(await voiceover.configure(true, null, short(language))).toBe(duration);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(element.paused).toBe(true);
+      expect(element.ended).toBe(true);
+    },
+  );
 
   it("plays a stored copy from a blob URL, muted at volume 0", async () => {
     const blobUrl = URL.createObjectURL(await (await fetch(long("en"))).blob());

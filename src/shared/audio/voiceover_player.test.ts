@@ -128,6 +128,19 @@ describe("VoiceoverPlayer", () => {
     expect(audio.calls.filter((call) => call === "play" || call === "pause")).toEqual(passedOn);
   });
 
+  it.each([
+    ["a pause", () => voiceover.pause(), ["pause", "volume 1", "pause"]],
+    ["a stop", () => voiceover.stop(), ["stop", "volume 1"]],
+  ])("does not start the current track when %s comes while it applies the volume", async (_name, interrupt, calls) => {
+    await voiceover.configure(false, null, track("en_long"));
+    audio.calls.length = 0;
+    const applying = voiceover.configure(true, null, track("en_long"));
+    await interrupt();
+    await applying;
+    await settle();
+    expect(audio.calls).toEqual(calls);
+  });
+
   it("starts a loading track once at the end of the load when resumed after a pause", async () => {
     const gate = audio.holdLoad(track("en_long"));
     const loading = voiceover.configure(true, null, track("en_long"));

@@ -52,12 +52,15 @@ export class VoiceoverPlayer {
       return null;
     }
     if (url === this.url) {
+      const generation = this.generation;
       this.wantsPlaying = playing;
       await _ensureAudioSession();
       await this.player.setVolume(this.volume);
+      // A stop or a newer track meanwhile leaves the audio to them; a pause or resume meanwhile is honoured.
+      if (this.generation !== generation) return null;
       // While the track still loads, the end of the load starts it if it is still wanted then.
       if (this.loadingGeneration !== null) return null;
-      if (playing) this.startPlaying();
+      if (this.wantsPlaying) this.startPlaying();
       else await this.player.pause();
       return this.player.duration;
     }

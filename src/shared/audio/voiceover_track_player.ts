@@ -49,7 +49,9 @@ export class HtmlVoiceoverTrackPlayer implements VoiceoverTrackPlayer {
     this.element.volume = volume;
   }
 
+  /** A track that has played to its end stays there: the element itself would start it over. */
   play(): Promise<void> {
+    if (this.element.ended) return Promise.resolve();
     return playMedia(this.element);
   }
 
