@@ -308,6 +308,15 @@ describe("OnboardingSelections upload", () => {
     expect(testKeyValueStore().raw.get("onboarding.completed")).toBe("true");
   });
 
+  it("passes a failed upload on only after everything is stored", async () => {
+    await signIn(server());
+    server().controls?.addFault({ method: "PUT", path: "/api/selection-criteria", status: 500 });
+    const selections = selectionsWith((s) => s.diseaseIds.add(5));
+    await expect(selections.save()).rejects.toThrow();
+    expect(testKeyValueStore().raw.get("onboarding.condition_ids")).toBe('["5"]');
+    expect(testKeyValueStore().raw.get("onboarding.completed")).toBe("true");
+  });
+
   it("stores locally without a request when signed out", async () => {
     await selectionsWith((s) => s.goalIds.add(201)).save();
     expect(uploads()).toEqual([]);
