@@ -1,0 +1,35 @@
+import { render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { testCrashService } from "../test_support/test_platform";
+import { TamiroCrashReporter, layoutOverflowReason } from "./crash_reporting";
+import { ToolkitError } from "./error_policy";
+import { ToolkitErrorBoundary } from "./toolkit_error_boundary";
+
+function Failing({ error }: { readonly error: Error }): never {
+  throw error;
+}
+
+describe("ToolkitErrorBoundary", () => {
+  beforeEach(async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await TamiroCrashReporter.instance.initialize();
+  });
+
+  it.each([
+    { error: new Error("bad state"), kind: "toolkit", reason: null },
+    {
+      error: new ToolkitError("A flex layout overflowed by 3 pixels on the bottom."),
+      kind: "nonFatal",
+      reason: layoutOverflowReason,
+    },
+  ])("hands a render error to the crash reporter as $kind", ({ error, kind, reason }) => {
+    render(
+      <ToolkitErrorBoundary>
+        <p>before</p>
+        <Failing error={error} />
+      </ToolkitErrorBoundary>,
+    );
+    expect(screen.queryByText("before")).toBeNull();
+    expect(testCrashService().records).toMatchObject([{ kind, reason, message: `${error.name}: ${error.message}` }]);
+  });
+});
