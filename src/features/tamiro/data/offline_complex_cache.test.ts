@@ -23,6 +23,8 @@ class FakeMediaHost {
   readonly content = new Map<string, Uint8Array>();
   readonly behaviour = new Map<string, Behaviour>();
   readonly requests: { url: string; range: string | null; signal: AbortSignal }[] = [];
+  /** Addresses whose answer the client cancelled. */
+  readonly cancelled: string[] = [];
 
   readonly fetch: MediaFetch = (url, init) => this.answer(url, init);
 
@@ -54,12 +56,19 @@ class FakeMediaHost {
     const body = bytes.subarray(start);
     const headers: Record<string, string> = { "content-length": String(body.length) };
     if (start > 0) headers["content-range"] = `bytes ${start}-${bytes.length - 1}/${bytes.length}`;
-    return new Response(this.stream(body, signal, behaviour === "stall"), { status: start > 0 ? 206 : 200, headers });
+    return new Response(this.stream(url, body, signal, behaviour === "stall"), {
+      status: start > 0 ? 206 : 200,
+      headers,
+    });
   }
 
-  private stream(body: Uint8Array, signal: AbortSignal, stall: boolean): ReadableStream<Uint8Array> {
+  private stream(url: string, body: Uint8Array, signal: AbortSignal, stall: boolean): ReadableStream<Uint8Array> {
     let offset = 0;
+    const cancelled = this.cancelled;
     return new ReadableStream<Uint8Array>({
+      cancel() {
+        cancelled.push(url);
+      },
       start(controller) {
         signal.addEventListener("abort", () => {
           controller.error(abortError());
@@ -291,6 +300,24 @@ describe("OfflineComplexCache", () => {
     expect(cache.state).toMatchObject({ status: OfflineComplexStatus.failed, downloadedCount: 1, totalCount: 2 });
     expect(cache.localPathForUrl(fine)).toBe(target(fine));
     expect(store.raw.has(offlineCacheKeys.updatedAt)).toBe(false);
+  });
+
+  it("lets go of the answer when its file cannot be written, and goes on to the next address", async () => {
+    const [unwritable, fine] = [media("unwritable.mp4"), media("fine.mp4")];
+    host.serve(unwritable, 4 * chunk);
+    host.serve(fine, chunk);
+    const openWriter = files.openWriter.bind(files);
+    files.openWriter = async (path, mode) => {
+      const writer = await openWriter(path, mode);
+      if (!path.startsWith(target(unwritable))) return writer;
+      return { ...writer, length: 0, write: () => Promise.reject(new Error("disk full")) };
+    };
+
+    await cache.prepareRecommendation(programme({ video: unwritable }, { video: fine }));
+
+    expect(host.cancelled).toEqual([unwritable]);
+    expect(host.urls()).toEqual([unwritable, fine]);
+    expect(cache.state).toMatchObject({ status: OfflineComplexStatus.failed, downloadedCount: 1, totalCount: 2 });
   });
 
   describe("resuming a partial file", () => {

@@ -68,18 +68,24 @@ async function pump(
   if (!body) return "complete";
   const reader = body.getReader();
   let lastPublished: number | null = null;
-  for (;;) {
-    const chunk = await reader.read();
-    if (chunk.done) return "complete";
-    if (!context.isCurrent()) {
-      await reader.cancel().catch(() => undefined);
-      return "superseded";
+  try {
+    for (;;) {
+      const chunk = await reader.read();
+      if (chunk.done) return "complete";
+      if (!context.isCurrent()) {
+        await reader.cancel().catch(() => undefined);
+        return "superseded";
+      }
+      await writer.write(chunk.value);
+      if (lastPublished === null || Math.floor(context.clock.now() - lastPublished) >= progressIntervalMs) {
+        await context.publishProgress();
+        lastPublished = context.clock.now();
+      }
     }
-    await writer.write(chunk.value);
-    if (lastPublished === null || Math.floor(context.clock.now() - lastPublished) >= progressIntervalMs) {
-      await context.publishProgress();
-      lastPublished = context.clock.now();
-    }
+  } catch (error) {
+    // The job goes on to its next address: an answer left unread would hold its connection until the job ends.
+    await reader.cancel().catch(() => undefined);
+    throw error;
   }
 }
 
