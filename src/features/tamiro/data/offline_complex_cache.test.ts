@@ -389,6 +389,30 @@ describe("OfflineComplexCache", () => {
       await expect(cache.clear()).resolves.toBeUndefined();
     });
 
+    it("keeps a rule set while the stored one is being read", async () => {
+      let release = (): void => undefined;
+      const gate = new Promise<void>((done) => {
+        release = done;
+      });
+      let asked = false;
+      const getBool = store.getBool.bind(store);
+      store.getBool = async (key) => {
+        const value = await getBool(key);
+        if (key !== offlineCacheKeys.wifiOnly) return value;
+        asked = true;
+        await gate;
+        return value;
+      };
+
+      const loading = cache.init();
+      await until(() => asked);
+      await cache.setWifiOnly(false);
+      release();
+      await loading;
+
+      expect(cache.state.wifiOnly).toBe(false);
+    });
+
     it("fails, and tries again on the next call, when the storage fails", async () => {
       let failing = true;
       const getString = store.getString.bind(store);

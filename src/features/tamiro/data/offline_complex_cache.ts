@@ -296,7 +296,9 @@ export class OfflineComplexCache extends ChangeNotifier {
       }
     }
     const updatedAt = parseStoredTime(await this.store.getString(offlineCacheKeys.updatedAt));
-    const wifiOnly = this.wifiOnlyOverride ?? (await this.store.getBool(offlineCacheKeys.wifiOnly)) ?? true;
+    const storedWifiOnly = await this.store.getBool(offlineCacheKeys.wifiOnly);
+    // Read after the wait: a rule set meanwhile is newer than the stored one.
+    const wifiOnly = this.wifiOnlyOverride ?? storedWifiOnly ?? true;
     this.setState({ wifiOnly, cacheBytes: this.cacheSize(), ...(updatedAt ? { updatedAt } : {}) });
   }
 
