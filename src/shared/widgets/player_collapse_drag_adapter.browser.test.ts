@@ -20,8 +20,8 @@ function makeContainer(contentHeight: number): HTMLElement {
   return element;
 }
 
-function touchAt(target: Element, y: number): Touch {
-  return new Touch({ identifier: 1, target, clientX: 50, clientY: y });
+function touchAt(target: Element, y: number, identifier = 1): Touch {
+  return new Touch({ identifier, target, clientX: 50, clientY: y });
 }
 
 function fingerDrag(target: Element, ys: readonly number[]): void {
@@ -104,6 +104,22 @@ describe("attachCollapseDragAdapter in Chromium", () => {
     wheel(inner, 120);
     clock.advance(300);
     expect(controller.value).toBe(0);
+    expect(controller.isDrivingHeight).toBe(false);
+  });
+
+  it("takes the next drag after one whose end was lost with its removed target", () => {
+    attach(1200);
+    const line = container.appendChild(document.createElement("p"));
+    const down = touchAt(line, 400, 7);
+    line.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, touches: [down], changedTouches: [down] }));
+    const moved = touchAt(line, 390, 7);
+    line.dispatchEvent(new TouchEvent("touchmove", { bubbles: true, touches: [moved], changedTouches: [moved] }));
+    line.remove();
+    line.dispatchEvent(new TouchEvent("touchend", { bubbles: true, touches: [], changedTouches: [moved] }));
+
+    fingerDrag(container, [400, 350]);
+    clock.advance(300);
+    expect(controller.value).toBe(1);
     expect(controller.isDrivingHeight).toBe(false);
   });
 

@@ -41,9 +41,19 @@ export function attachCollapseDragAdapter(
     send({ kind: "start", maxScrollExtent: container.scrollHeight - container.clientHeight });
   };
 
+  const finishTouch = (): void => {
+    const tracked = touch;
+    touch = null;
+    if (tracked?.started) send({ kind: "end" });
+  };
+
   const onTouchStart = (event: TouchEvent): void => {
     const first = event.changedTouches[0];
-    if (touch || event.touches.length !== 1 || !first || _isInNestedScroller(event.target, container)) return;
+    if (event.touches.length !== 1 || !first) return;
+    // A lone finger begins a new gesture: one whose end never reached the container (its target was removed
+    // from the page meanwhile) is over.
+    finishTouch();
+    if (_isInNestedScroller(event.target, container)) return;
     touch = { id: first.identifier, lastY: first.clientY, started: false };
   };
   const onTouchMove = (event: TouchEvent): void => {
@@ -63,8 +73,7 @@ export function attachCollapseDragAdapter(
   const onTouchEnd = (event: TouchEvent): void => {
     const tracked = touch;
     if (!tracked || !Array.from(event.changedTouches).some((ended) => ended.identifier === tracked.id)) return;
-    touch = null;
-    if (tracked.started) send({ kind: "end" });
+    finishTouch();
   };
   const onWheel = (event: WheelEvent): void => {
     if (event.ctrlKey || touch) return;
