@@ -3,7 +3,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { allowUpdatesOutsideAct, renderInApp } from "../../test_support/app_harness";
 import { showModalBottomSheet } from "../../toolkit/modal_bottom_sheet";
-import { TamiroButton } from "./tamiro_ui";
+import { TamiroBackButton, TamiroButton } from "./tamiro_ui";
 import { TamiroSkeletonBox } from "./tamiro_ui_animations";
 import { showTamiroToast } from "./tamiro_toast";
 
@@ -65,6 +65,21 @@ describe("kit views in Chromium", () => {
       "48px",
       "18px",
     ]);
+  });
+
+  it("draws the back button 44 across with its icon 10 from each edge", () => {
+    renderInApp(
+      () => (
+        <div style={{ display: "flex" }}>
+          <TamiroBackButton onPressed={() => undefined} />
+        </div>
+      ),
+      { viewport: phone },
+    );
+    const button = screen.getByRole("button", { name: "Back" });
+    const box = button.getBoundingClientRect();
+    const icon = (button.querySelector("[data-icon='0xe06e']") as Element).getBoundingClientRect();
+    expect([box.width, box.height, icon.left - box.left, icon.top - box.top, icon.width]).toEqual([44, 44, 10, 10, 24]);
   });
 
   it("makes a skeleton with only a height and a large radius a pill as wide as its parent", () => {
