@@ -31,18 +31,31 @@ const sentinelState = { tamiroBackSentinel: true };
 
 /**
  * Keeps one history entry above the page so the browser's back button becomes a back action. When nothing
- * consumed it, the sentinel is not restored and the next back leaves the page as usual.
+ * consumed it, the sentinel is not restored, so a second back leaves the page as usual; but once the page is
+ * used again (a pointer or key press) the sentinel returns, or pages opened later could not be backed out of.
  */
 export function listenToBrowserBack(target: Window = window, dispatcher: BackDispatcher = backDispatcher): () => void {
   const isSentinel = (state: unknown): boolean =>
     typeof state === "object" && state !== null && "tamiroBackSentinel" in state;
-  if (!isSentinel(target.history.state)) target.history.pushState(sentinelState, "");
+  const arm = (): void => {
+    target.removeEventListener("pointerdown", arm, true);
+    target.removeEventListener("keydown", arm, true);
+    if (!isSentinel(target.history.state)) target.history.pushState(sentinelState, "");
+  };
   const onPopState = (event: PopStateEvent): void => {
     if (isSentinel(event.state)) return;
-    if (dispatcher.handleBack()) target.history.pushState(sentinelState, "");
+    if (dispatcher.handleBack()) {
+      arm();
+      return;
+    }
+    target.addEventListener("pointerdown", arm, true);
+    target.addEventListener("keydown", arm, true);
   };
+  arm();
   target.addEventListener("popstate", onPopState);
   return () => {
     target.removeEventListener("popstate", onPopState);
+    target.removeEventListener("pointerdown", arm, true);
+    target.removeEventListener("keydown", arm, true);
   };
 }
