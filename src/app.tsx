@@ -3,8 +3,8 @@ import { AppLocaleScope, useAppLocaleController, type AppLocaleController } from
 import { AppLocalizationsProvider } from "./core/l10n/generated/app_localizations";
 import { TamiroTheme, themeCssVariables } from "./core/app_theme";
 import { tamiroSystemBarStyle } from "./core/system_bar_style";
-import { ToolkitErrorBoundary } from "./core/toolkit_error_boundary";
 import { Navigator } from "./toolkit/navigator";
+import { ToolkitErrorBoundary } from "./toolkit/toolkit_errors";
 import { RootOverlay } from "./toolkit/overlay";
 import { systemUi } from "./platform/system_ui";
 import { AppUpdateGate } from "./features/app_update/presentation/app_update_gate";

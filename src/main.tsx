@@ -11,10 +11,14 @@ import { crashService } from "./platform/crash_service";
 import { systemUi } from "./platform/system_ui";
 import { afterFrame } from "./toolkit/after_frame";
 import { listenToBrowserBack } from "./toolkit/back_dispatcher";
+import { setToolkitErrorHandler } from "./toolkit/toolkit_errors";
 import "./core/global.css";
 
 /** Uncaught errors and unobserved rejections become fatal reports and count as handled. */
 function routeUncaughtErrors(): void {
+  setToolkitErrorHandler((details) => {
+    TamiroCrashReporter.instance.recordToolkitError(details);
+  });
   window.addEventListener("error", (event) => {
     TamiroCrashReporter.instance.recordFatalError(event.error ?? event.message, stackOf(event.error));
     event.preventDefault();

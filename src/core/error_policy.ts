@@ -1,15 +1,6 @@
-/** What the view layer reports of an error it caught: the error, where it came from and what it was doing. */
-export interface ToolkitErrorDetails {
-  readonly exception: unknown;
-  readonly stack?: string | null;
-  readonly library: string;
-  readonly context?: string | null;
-}
+import { ToolkitError, type ToolkitErrorDetails } from "../toolkit/toolkit_errors";
 
-/** The view layer's own errors, such as a flex layout that does not fit its box. */
-export class ToolkitError extends Error {
-  override name = "ToolkitError";
-}
+export { ToolkitError, type ToolkitErrorDetails };
 
 /** Network failures of the platform: a connection that could not be made, or an HTTP answer that failed. */
 export class SocketError extends Error {

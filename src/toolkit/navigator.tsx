@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import { ChangeNotifier } from "./change_notifier";
 import { backDispatcher, type BackHandler } from "./back_dispatcher";
 import { useListenable } from "./use_listenable";
+import { ToolkitErrorBoundary } from "./toolkit_errors";
 import styles from "./navigator.module.css";
 
 export interface RouteOptions {
@@ -206,5 +207,5 @@ export function Navigator({ home, onCreated }: NavigatorProps): ReactNode {
 
 function RouteBody({ entry }: { readonly entry: RouteEntry }): ReactNode {
   const [content] = useState(entry.build);
-  return content;
+  return <ToolkitErrorBoundary>{content}</ToolkitErrorBoundary>;
 }

@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { testCrashService } from "../test_support/test_platform";
-import { TamiroCrashReporter, layoutOverflowReason } from "./crash_reporting";
-import { ToolkitError } from "./error_policy";
-import { ToolkitErrorBoundary } from "./toolkit_error_boundary";
+import { TamiroCrashReporter, layoutOverflowReason } from "../core/crash_reporting";
+import { Navigator } from "./navigator";
+import { ToolkitError, ToolkitErrorBoundary, setToolkitErrorHandler } from "./toolkit_errors";
 
 function Failing({ error }: { readonly error: Error }): never {
   throw error;
@@ -13,6 +13,9 @@ describe("ToolkitErrorBoundary", () => {
   beforeEach(async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     await TamiroCrashReporter.instance.initialize();
+    setToolkitErrorHandler((details) => {
+      TamiroCrashReporter.instance.recordToolkitError(details);
+    });
   });
 
   it.each([
@@ -31,5 +34,16 @@ describe("ToolkitErrorBoundary", () => {
     );
     expect(screen.queryByText("before")).toBeNull();
     expect(testCrashService().records).toMatchObject([{ kind, reason, message: `${error.name}: ${error.message}` }]);
+  });
+
+  it("blanks only the failing route of a navigator", () => {
+    render(
+      <>
+        <p>tab bar</p>
+        <Navigator home={() => <Failing error={new Error("broken page")} />} />
+      </>,
+    );
+    expect(screen.getByText("tab bar")).toBeInTheDocument();
+    expect(testCrashService().records).toHaveLength(1);
   });
 });
