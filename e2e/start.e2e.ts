@@ -66,3 +66,24 @@ test.describe("crash reports", () => {
     expect(fatal?.sort()).toEqual(["Error: uncaught boom", "Error: unobserved boom"]);
   });
 });
+
+test.describe("a device language change while running", () => {
+  test.use({ locale: "it-IT" });
+
+  test("is followed when no language was chosen in the app", async ({ page }) => {
+    await page.addInitScript(() => {
+      const state = { languages: ["it-IT"] };
+      Object.defineProperty(navigator, "languages", { get: () => state.languages });
+      (window as unknown as { __setLanguages: (next: string[]) => void }).__setLanguages = (next) => {
+        state.languages = next;
+        window.dispatchEvent(new Event("languagechange"));
+      };
+    });
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ru");
+    await page.evaluate(() => {
+      (window as unknown as { __setLanguages: (next: string[]) => void }).__setLanguages(["es-ES"]);
+    });
+    await expect(page.locator("html")).toHaveAttribute("lang", "es");
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { AppLocaleScope, useAppLocaleController, type AppLocaleController } from "./core/app_locale";
 import { AppLocalizationsProvider } from "./core/l10n/generated/app_localizations";
 import { TamiroTheme, themeCssVariables } from "./core/app_theme";
@@ -21,9 +21,24 @@ export function TamiroApp({ controller }: { readonly controller: AppLocaleContro
   );
 }
 
+/** The device's preferred languages, followed while the application runs. */
+function useDeviceLanguages(): readonly string[] {
+  // The browser may hand out a new array on every read, so the snapshot is the joined text.
+  const joined = useSyncExternalStore(
+    (onChange) => {
+      window.addEventListener("languagechange", onChange);
+      return () => {
+        window.removeEventListener("languagechange", onChange);
+      };
+    },
+    () => navigator.languages.join(","),
+  );
+  return useMemo(() => (joined ? joined.split(",") : []), [joined]);
+}
+
 function LocalizedApplication(): ReactNode {
   const controller = useAppLocaleController();
-  const language = controller.resolvedLanguage(navigator.languages);
+  const language = controller.resolvedLanguage(useDeviceLanguages());
 
   useEffect(() => {
     document.title = "Tamiro";

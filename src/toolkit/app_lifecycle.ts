@@ -3,7 +3,7 @@ import { ValueNotifier } from "./change_notifier";
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused";
 
 /**
- * The application's lifecycle, from page visibility, focus and page hide/show. The Android shell's pause and
+ * The application's lifecycle, from page visibility and page hide/show. The Android shell's pause and
  * resume events arrive as visibility changes of the WebView.
  */
 export class AppLifecycle extends ValueNotifier<AppLifecycleState> {
