@@ -394,6 +394,19 @@ describe("ComplexTabState actions", () => {
     expect(tab.opened).toHaveLength(1);
   });
 
+  it("opens one player for two quick taps on Start", async () => {
+    const tab = await setUp();
+    const ad = deferred<undefined>();
+    tab.adShown.mockImplementation(() => ad.promise);
+    start(tab.state);
+    await settled(tab.state);
+    const first = tab.state.startComplex(complex("day", [3]));
+    const second = tab.state.startComplex(complex("day", [3]));
+    ad.resolve(undefined);
+    await Promise.all([first, second]);
+    expect(tab.opened).toHaveLength(1);
+  });
+
   it("refuses to change the selection offline with a toast, and rebuilds after a saved change online", async () => {
     const tab = await setUp({ online: false });
     tab.cache.noticeShown = true;

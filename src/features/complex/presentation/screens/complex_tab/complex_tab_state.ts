@@ -87,6 +87,7 @@ export class ComplexTabState extends ChangeNotifier {
   private rebuilding = false;
   private online = true;
   private loadGeneration = 0;
+  private startingPlayer = false;
   private criteriaSignature: string | null = null;
   /**
    * `hasPersonalizationCriteria` as of the last finished read of the selections: a read refills them in
@@ -178,11 +179,18 @@ export class ComplexTabState extends ChangeNotifier {
 
   /** "Start" on a card: the tapped programme's media become the active download, then the player opens. */
   async startComplex(complex: RecommendedComplex): Promise<void> {
-    void this.deps.cache.prepareComplex(complex).catch(ignoreFailure);
-    await this.deps.showPlayerStartAd();
-    if (!this.isMounted()) return;
-    const finished = await this.deps.navigation.openPlayer(complex, this.languageCodeValue);
-    if (finished === true && this.isMounted()) this.reload();
+    // A second tap while the interstitial or the player's code is still on its way must not open a second player.
+    if (this.startingPlayer) return;
+    this.startingPlayer = true;
+    try {
+      void this.deps.cache.prepareComplex(complex).catch(ignoreFailure);
+      await this.deps.showPlayerStartAd();
+      if (!this.isMounted()) return;
+      const finished = await this.deps.navigation.openPlayer(complex, this.languageCodeValue);
+      if (finished === true && this.isMounted()) this.reload();
+    } finally {
+      this.startingPlayer = false;
+    }
   }
 
   private reload({ rebuild = false }: { rebuild?: boolean } = {}): void {
