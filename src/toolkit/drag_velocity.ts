@@ -6,9 +6,6 @@ export interface Velocity {
 
 export const zeroVelocity: Velocity = { x: 0, y: 0 };
 
-/** A flick that moves faster than this counts as a fling (px/s). */
-export const minFlingVelocity = 50;
-
 /** Speeds beyond this are treated as this, so a jittery sample cannot throw a view across the screen. */
 export const maxFlingVelocity = 8000;
 

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { Icon, iconCodePointLabel, isIconCodePoint } from "./icons";
+import { Icon, iconCodePointLabel } from "./icons";
 
 describe("Icon", () => {
   it("puts its code point on the element, whichever way the number is written", () => {
@@ -21,8 +21,7 @@ describe("Icon", () => {
     expect(getByRole("img", { name: "Close" }).getAttribute("data-icon")).toBe("0xe1b2");
   });
 
-  it("tells known code points from unknown ones", () => {
-    expect([0xe038, 58665, 0xe000].map(isIconCodePoint)).toEqual([true, true, false]);
+  it("labels a code point in the form the element carries", () => {
     expect(iconCodePointLabel(0xe06e)).toBe("0xe06e");
   });
 });

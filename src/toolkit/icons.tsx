@@ -99,10 +99,6 @@ const iconTable = {
 /** A code point the icon table knows; any other number is a compile error. */
 export type IconCodePoint = keyof typeof iconTable;
 
-export function isIconCodePoint(value: number): value is IconCodePoint {
-  return Object.prototype.hasOwnProperty.call(iconTable, value);
-}
-
 /** "0xe226" — the form the code point takes on the rendered element. */
 export function iconCodePointLabel(codePoint: number): string {
   return `0x${codePoint.toString(16).padStart(4, "0")}`;
