@@ -44,7 +44,7 @@ export async function runInitialJavaScriptBench(appDir: string): Promise<boolean
   }
   const pass = total <= budgetBytes;
   console.log(
-    `total ${(total / kilobyte).toFixed(1)} KB gzip in ${scripts.length} files; ` +
+    `total ${(total / kilobyte).toFixed(1)} KB gzip over ${scripts.length} up-front script(s); ` +
       `budget ${budgetBytes / kilobyte} KB: ${pass ? "pass" : "OVER"}`,
   );
   return pass;
