@@ -53,4 +53,8 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+main().catch((error: unknown) => {
+  // A start-up that fails before the first screen still leaves a report when the reporter is up.
+  TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
+  console.error("start-up failed", error);
+});
