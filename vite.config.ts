@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 
 interface PackageJson {
   tamiro: { versionName: string; buildNumber: number };
@@ -8,8 +9,17 @@ interface PackageJson {
 
 const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as PackageJson;
 
+const projectPath = (folder: string): string => fileURLToPath(new URL(`./${folder}/`, import.meta.url));
+
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: projectPath("src") },
+      { find: /^@assets\//, replacement: projectPath("assets") },
+      { find: /^@devserver\//, replacement: projectPath("devserver") },
+    ],
+  },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(process.env.TAMIRO_VERSION_NAME ?? packageJson.tamiro.versionName),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TAMIRO_BUILD_NUMBER ?? String(packageJson.tamiro.buildNumber)),

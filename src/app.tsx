@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
-import { AppLocaleScope, useAppLocaleController, type AppLocaleController } from "./core/app_locale";
-import { AppLocalizationsProvider } from "./core/l10n/generated/app_localizations";
-import { TamiroTheme, themeCssVariables } from "./core/app_theme";
-import { tamiroSystemBarStyle } from "./core/system_bar_style";
-import { Navigator } from "./toolkit/navigator";
-import { ToolkitErrorBoundary } from "./toolkit/toolkit_errors";
-import { RootOverlay } from "./toolkit/overlay";
-import { systemUi } from "./platform/system_ui";
-import { AppUpdateGate } from "./features/app_update/presentation/app_update_gate";
-import { OnboardingScreen } from "./features/onboarding/presentation/onboarding_screen";
+import { AppLocaleScope, useAppLocaleController, type AppLocaleController } from "@/core/app_locale";
+import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { TamiroTheme, themeCssVariables } from "@/core/app_theme";
+import { tamiroSystemBarStyle } from "@/core/system_bar_style";
+import { Navigator } from "@/toolkit/navigator";
+import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
+import { RootOverlay } from "@/toolkit/overlay";
+import { systemUi } from "@/platform/system_ui";
+import { AppUpdateGate } from "@/features/app_update";
+import { OnboardingScreen } from "@/features/onboarding";
 
 const themeStyle = themeCssVariables(TamiroTheme.light);
 

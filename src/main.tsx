@@ -1,18 +1,18 @@
 import { createRoot } from "react-dom/client";
 import { TamiroApp } from "./app";
-import { TamiroAnalytics } from "./core/app_analytics";
-import { AppLocaleController } from "./core/app_locale";
-import { TamiroCrashReporter } from "./core/crash_reporting";
-import { crashServiceOptions } from "./core/crash_service_options";
-import { stackOf } from "./core/error_stack";
-import { initializeDeferredServices } from "./core/startup";
-import { tamiroSystemBarStyle } from "./core/system_bar_style";
-import { crashService } from "./platform/crash_service";
-import { systemUi } from "./platform/system_ui";
-import { afterFrame } from "./toolkit/after_frame";
-import { listenToBrowserBack } from "./toolkit/back_dispatcher";
-import { setToolkitErrorHandler } from "./toolkit/toolkit_errors";
-import "./core/global.css";
+import { TamiroAnalytics } from "@/core/app_analytics";
+import { AppLocaleController } from "@/core/app_locale";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { crashServiceOptions } from "@/core/crash_service_options";
+import { stackOf } from "@/core/error_stack";
+import { initializeDeferredServices } from "@/core/startup";
+import { tamiroSystemBarStyle } from "@/core/system_bar_style";
+import { crashService } from "@/platform/crash_service";
+import { systemUi } from "@/platform/system_ui";
+import { afterFrame } from "@/toolkit/after_frame";
+import { listenToBrowserBack } from "@/toolkit/back_dispatcher";
+import { setToolkitErrorHandler } from "@/toolkit/toolkit_errors";
+import "@/core/global.css";
 
 /** Uncaught errors and unobserved rejections become fatal reports and count as handled. */
 function routeUncaughtErrors(): void {

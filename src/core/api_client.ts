@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
-import { isLoopbackHost } from "../platform/remote_url";
+import { isLoopbackHost } from "@/platform/remote_url";
 import { TamiroAnalytics } from "./app_analytics";
 
 /** Options a request on behalf of the device (and, with a bearer token, the user) carries. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FixedDeviceInfo, setDeviceInfo, type DeviceInfo, type DeviceInfoData } from "../platform/device_info";
-import { MemoryKeyValueStore, setKeyValueStore } from "../platform/key_value_store";
-import { FixedPackageInfo, setPackageInfo } from "../platform/package_info";
-import { startDevServer, type RunningDevServer } from "../test_support/dev_server";
-import { testCrashService, testKeyValueStore } from "../test_support/test_platform";
+import { FixedDeviceInfo, setDeviceInfo, type DeviceInfo, type DeviceInfoData } from "@/platform/device_info";
+import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/key_value_store";
+import { FixedPackageInfo, setPackageInfo } from "@/platform/package_info";
+import { startDevServer, type RunningDevServer } from "@/test_support/dev_server";
+import { testCrashService, testKeyValueStore } from "@/test_support/test_platform";
 import { createApiClient } from "./api_client";
 import { TamiroAnalytics, deviceTokenKey, makeDeviceToken } from "./app_analytics";
 import { TamiroCrashReporter } from "./crash_reporting";

@@ -1,7 +1,7 @@
 import axios, { isAxiosError, type AxiosInstance } from "axios";
-import { deviceInfo } from "../platform/device_info";
-import { keyValueStore } from "../platform/key_value_store";
-import { packageInfo } from "../platform/package_info";
+import { deviceInfo } from "@/platform/device_info";
+import { keyValueStore } from "@/platform/key_value_store";
+import { packageInfo } from "@/platform/package_info";
 import { apiBaseUrl, type RequestOptions } from "./api_client";
 import { TamiroCrashReporter } from "./crash_reporting";
 import { currentFormattingLocale } from "./formatting_locale";

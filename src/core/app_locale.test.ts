@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppLocaleController, appLanguageStorageKey } from "./app_locale";
-import { MemoryKeyValueStore, setKeyValueStore } from "../platform/key_value_store";
+import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/key_value_store";
 
 describe("AppLocaleController.resolveLocale", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { ChangeNotifier } from "../toolkit/change_notifier";
-import { useListenable } from "../toolkit/use_listenable";
-import { keyValueStore } from "../platform/key_value_store";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
+import { useListenable } from "@/toolkit/use_listenable";
+import { keyValueStore } from "@/platform/key_value_store";
 
 export type AppLanguageCode = "ru" | "en" | "es";
 

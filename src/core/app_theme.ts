@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { argbToCss } from "../platform/system_ui";
+import { argbToCss } from "@/platform/system_ui";
 
 export interface TextStyleToken {
   readonly color: number;

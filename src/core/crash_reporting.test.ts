@@ -1,10 +1,10 @@
 // @vitest-environment node
 import axios from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { testCrashService } from "../test_support/test_platform";
-import { FixedDeviceInfo, setDeviceInfo } from "../platform/device_info";
-import { FixedPackageInfo, setPackageInfo } from "../platform/package_info";
-import { startDevServer, type RunningDevServer } from "../test_support/dev_server";
+import { testCrashService } from "@/test_support/test_platform";
+import { FixedDeviceInfo, setDeviceInfo } from "@/platform/device_info";
+import { FixedPackageInfo, setPackageInfo } from "@/platform/package_info";
+import { startDevServer, type RunningDevServer } from "@/test_support/dev_server";
 import {
   TamiroCrashReporter,
   defaultRequestFailureReason,

@@ -1,7 +1,7 @@
 import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import { crashService, type CrashKeyValue } from "../platform/crash_service";
-import { deviceInfo } from "../platform/device_info";
-import { packageInfo } from "../platform/package_info";
+import { crashService, type CrashKeyValue } from "@/platform/crash_service";
+import { deviceInfo } from "@/platform/device_info";
+import { packageInfo } from "@/platform/package_info";
 import { stackOf } from "./error_stack";
 import { currentFormattingLocale } from "./formatting_locale";
 import { TamiroErrorPolicy, type ToolkitErrorDetails, isTransientImageLoadError } from "./error_policy";

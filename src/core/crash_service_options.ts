@@ -1,4 +1,4 @@
-import type { CrashServiceOptions } from "../platform/crash_service";
+import type { CrashServiceOptions } from "@/platform/crash_service";
 
 /** The hosted crash service's options are build settings, never values committed here. */
 export const crashServiceOptions: CrashServiceOptions = {

@@ -1,4 +1,4 @@
-import { ToolkitError, type ToolkitErrorDetails } from "../toolkit/toolkit_errors";
+import { ToolkitError, type ToolkitErrorDetails } from "@/toolkit/toolkit_errors";
 
 export { ToolkitError, type ToolkitErrorDetails };
 

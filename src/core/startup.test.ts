@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testCrashService } from "../test_support/test_platform";
+import { testCrashService } from "@/test_support/test_platform";
 import { TamiroCrashReporter } from "./crash_reporting";
 import { initializeDeferredServices, runStartupTask } from "./startup";
 

@@ -1,4 +1,4 @@
-import type { SystemBarStyle } from "../platform/system_ui";
+import type { SystemBarStyle } from "@/platform/system_ui";
 
 /** The one system-bar style: applied at start-up and re-asserted by every page stack. */
 export const tamiroSystemBarStyle: SystemBarStyle = {

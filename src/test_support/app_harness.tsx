@@ -1,10 +1,10 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll } from "vitest";
-import type { AppLanguageCode } from "../core/app_locale";
-import { AppLocalizationsProvider } from "../core/l10n/generated/app_localizations";
-import { Navigator, type NavigatorState } from "../toolkit/navigator";
-import { RootOverlay } from "../toolkit/overlay";
+import type { AppLanguageCode } from "@/core/app_locale";
+import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { Navigator, type NavigatorState } from "@/toolkit/navigator";
+import { RootOverlay } from "@/toolkit/overlay";
 
 export interface AppHarness extends RenderResult {
   readonly navigator: NavigatorState;

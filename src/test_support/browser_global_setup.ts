@@ -1,5 +1,5 @@
 import type { TestProject } from "vitest/node";
-import { buildDevServer } from "../../devserver/server";
+import { buildDevServer } from "@devserver/server";
 import { browserTestDevServerPort } from "../../test_ports";
 
 /** Browser tests reach the development server through the test page's own origin (see the proxy). */

@@ -1,5 +1,5 @@
 import type { AddressInfo } from "node:net";
-import { buildDevServer, type DevServer } from "../../devserver/server";
+import { buildDevServer, type DevServer } from "@devserver/server";
 
 export interface RunningDevServer extends DevServer {
   readonly origin: string;

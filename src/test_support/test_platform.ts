@@ -1,13 +1,13 @@
-import { MemoryCrashService, setCrashService } from "../platform/crash_service";
-import { MemoryKeyValueStore, setKeyValueStore } from "../platform/key_value_store";
-import { TamiroAnalytics } from "../core/app_analytics";
-import { TamiroCrashReporter } from "../core/crash_reporting";
-import { MemoryAppFiles, setAppFiles } from "../platform/app_files";
-import { MemoryConnectivity, setConnectivity } from "../platform/connectivity";
-import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoData } from "../platform/device_info";
-import { MemorySecureStore, setSecureStore } from "../platform/secure_store";
-import { AuthSession } from "../features/auth/data/auth_session";
-import { OfflineComplexCache } from "../features/tamiro/data/offline_complex_cache";
+import { MemoryCrashService, setCrashService } from "@/platform/crash_service";
+import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/key_value_store";
+import { TamiroAnalytics } from "@/core/app_analytics";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { MemoryAppFiles, setAppFiles } from "@/platform/app_files";
+import { MemoryConnectivity, setConnectivity } from "@/platform/connectivity";
+import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoData } from "@/platform/device_info";
+import { MemorySecureStore, setSecureStore } from "@/platform/secure_store";
+import { AuthSession } from "@/features/auth";
+import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 
 /** The device every unit test runs on unless it sets another; Node has no `navigator` to read one from. */
 const testDevice: DeviceInfoData = { osVersion: "14", manufacturer: "Acme", model: "A1" };

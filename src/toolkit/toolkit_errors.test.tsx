@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { testCrashService } from "../test_support/test_platform";
-import { TamiroCrashReporter, layoutOverflowReason } from "../core/crash_reporting";
+import { testCrashService } from "@/test_support/test_platform";
+import { TamiroCrashReporter, layoutOverflowReason } from "@/core/crash_reporting";
 import { Navigator } from "./navigator";
 import { ToolkitError, ToolkitErrorBoundary, setToolkitErrorHandler } from "./toolkit_errors";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { waitFor } from "@testing-library/react";
 import { VoiceoverPlayer } from "./voiceover_player";
 import { HtmlVoiceoverTrackPlayer } from "./voiceover_track_player";
-import { scriptFault } from "../video/media_test_support";
+import { scriptFault } from "@/shared/video/media_test_support";
 
 const short = (language: string): string => `/media/fixtures/voiceover_${language}_short.ogg`;
 const long = (language: string): string => `/media/fixtures/voiceover_${language}_long.ogg`;

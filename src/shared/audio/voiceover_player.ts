@@ -1,4 +1,4 @@
-import { openPlayableMedia, openStoredMedia, type LocalMediaOpener } from "../video/playable_media";
+import { openPlayableMedia, openStoredMedia, type LocalMediaOpener } from "@/shared/video/playable_media";
 import { HtmlVoiceoverTrackPlayer, type VoiceoverTrackPlayer } from "./voiceover_track_player";
 
 let audioSession: Promise<void> | null = null;

@@ -1,5 +1,5 @@
-import type { PlayableUrl } from "../../platform/playable_file_urls";
-import { playMedia, unloadMedia, waitForMediaEvent } from "../video/media_element";
+import type { PlayableUrl } from "@/platform/playable_file_urls";
+import { playMedia, unloadMedia, waitForMediaEvent } from "@/shared/video/media_element";
 
 /** The audio playback the voice-over needs: one track at a time, played once to its end. */
 export interface VoiceoverTrackPlayer {

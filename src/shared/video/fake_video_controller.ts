@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { deferred, type Deferred } from "./media_test_support";
 import { uninitializedVideoValue, type VideoController, type VideoPlaybackValue } from "./video_controller";
 

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { describeMediaError, playMedia, unloadMedia, waitForMediaEvent } from "./media_element";
-import type { PlayableUrl } from "../../platform/playable_file_urls";
+import type { PlayableUrl } from "@/platform/playable_file_urls";
 import { uninitializedVideoValue, type VideoController, type VideoPlaybackValue } from "./video_controller";
 import { VideoSurface } from "./video_surface";
 

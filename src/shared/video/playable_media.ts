@@ -1,5 +1,5 @@
-import { playableFileUrls, type PlayableUrl } from "../../platform/playable_file_urls";
-import { allowedRemoteUrl } from "../../platform/remote_url";
+import { playableFileUrls, type PlayableUrl } from "@/platform/playable_file_urls";
+import { allowedRemoteUrl } from "@/platform/remote_url";
 
 /** Makes the stored copy at `localPath` playable, or none when the file is gone; the caller releases it. */
 export type LocalMediaOpener = (localPath: string) => Promise<PlayableUrl | null>;

@@ -1,5 +1,5 @@
 import { HtmlVideoController } from "./html_video_controller";
-import type { PlayableUrl } from "../../platform/playable_file_urls";
+import type { PlayableUrl } from "@/platform/playable_file_urls";
 import { openPlayableMedia, openStoredMedia, playableNetworkUrl, type LocalMediaOpener } from "./playable_media";
 import type { VideoController } from "./video_controller";
 

@@ -1,5 +1,5 @@
-import { afterFrame } from "../../toolkit/after_frame";
-import { ChangeNotifier } from "../../toolkit/change_notifier";
+import { afterFrame } from "@/toolkit/after_frame";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { UnsupportedMediaSourceError } from "./playable_media";
 import type { TamiroVideoControllerEntry, TamiroVideoControllerPool } from "./tamiro_video_controller_pool";
 import type { VideoController } from "./video_controller";

@@ -1,4 +1,4 @@
-import type { Listenable } from "../../toolkit/change_notifier";
+import type { Listenable } from "@/toolkit/change_notifier";
 
 export interface VideoSize {
   readonly width: number;

@@ -1,4 +1,4 @@
-import { isJsonObject } from "../../core/json_object";
+import { isJsonObject } from "@/core/json_object";
 
 /** The exercise record's "breathing_animation" object, as the server sent it. */
 export type BreathingAnimationData = Readonly<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { CatalogItem } from "../../features/tamiro/data/catalog_models";
-import { allowUpdatesOutsideAct, renderInApp } from "../../test_support/app_harness";
+import { CatalogItem } from "@/features/tamiro/data/catalog_models";
+import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
 import { CatalogTile } from "./catalog_widgets";
 
 allowUpdatesOutsideAct();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { CatalogGroup, CatalogItem } from "../../features/tamiro/data/catalog_models";
-import { renderInApp } from "../../test_support/app_harness";
+import { CatalogGroup, CatalogItem } from "@/features/tamiro/data/catalog_models";
+import { renderInApp } from "@/test_support/app_harness";
 import {
   CatalogEntityImage,
   CatalogSearchResultTile,

@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
-import { useAppLocalizations } from "../../core/l10n/generated/app_localizations";
-import type { CatalogGroup, CatalogItem, CatalogSearchResult } from "../../features/tamiro/data/catalog_models";
-import { allowedRemoteUrl } from "../../platform/remote_url";
-import { Icon, type IconCodePoint } from "../../toolkit/icons";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { CatalogGroup, CatalogItem, CatalogSearchResult } from "@/features/tamiro/data/catalog_models";
+import { allowedRemoteUrl } from "@/platform/remote_url";
+import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import styles from "./catalog_widgets.module.css";
 
 /** True when the address's path (or the whole text, when it is no URL) ends in ".svg", in any case. */

@@ -1,9 +1,9 @@
 import "@testing-library/jest-dom/vitest";
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { CatalogGroup, CatalogItem, CatalogItemPage } from "../../features/tamiro/data/catalog_models";
-import { allowUpdatesOutsideAct, renderInApp } from "../../test_support/app_harness";
-import { showModalBottomSheet } from "../../toolkit/modal_bottom_sheet";
+import { CatalogGroup, CatalogItem, CatalogItemPage } from "@/features/tamiro/data/catalog_models";
+import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
+import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
 import { GroupItemsSheet } from "./catalog_widgets_group_items";
 
 function items(from: number, count: number): CatalogItem[] {

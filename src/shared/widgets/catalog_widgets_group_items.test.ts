@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { CatalogGroup, CatalogItem, CatalogItemPage } from "../../features/tamiro/data/catalog_models";
+import { CatalogGroup, CatalogItem, CatalogItemPage } from "@/features/tamiro/data/catalog_models";
 import { GroupItemsSheetState } from "./catalog_widgets_group_items";
 
 function items(from: number, count: number): CatalogItem[] {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../toolkit/clock";
+import { FakeClock } from "@/toolkit/clock";
 import { PlayerCollapseController } from "./player_collapse_controller";
 
 const range = 200;

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../toolkit/change_notifier";
-import { systemClock, type Clock } from "../../toolkit/clock";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
+import { systemClock, type Clock } from "@/toolkit/clock";
 
 /**
  * A user drag of the scroll view below the video, as the drag adapter reports it. A positive `scrollDelta`

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../toolkit/clock";
+import { FakeClock } from "@/toolkit/clock";
 import { PlayerCollapseController } from "./player_collapse_controller";
 import { attachCollapseDragAdapter } from "./player_collapse_drag_adapter";
 

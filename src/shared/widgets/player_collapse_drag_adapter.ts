@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from "../../toolkit/clock";
+import { systemClock, type Clock } from "@/toolkit/clock";
 import type { CollapseScrollNotification, PlayerCollapseController } from "./player_collapse_controller";
 
 /** A wheel gesture has no end event; it ends once the wheel has been still this long. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Icon } from "../../toolkit/icons";
+import { Icon } from "@/toolkit/icons";
 import { TamiroButton } from "./tamiro_ui";
 import styles from "./player_completion_screen.module.css";
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackDispatcher } from "../../toolkit/back_dispatcher";
-import type { NavigatorState } from "../../toolkit/navigator";
-import { renderInApp } from "../../test_support/app_harness";
+import { BackDispatcher } from "@/toolkit/back_dispatcher";
+import type { NavigatorState } from "@/toolkit/navigator";
+import { renderInApp } from "@/test_support/app_harness";
 import { showTamiroConfirmationDialog } from "./tamiro_confirmation_dialog";
 
 const request = {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { AlertDialog, showModalDialog } from "../../toolkit/modal_dialog";
-import { useModalClose } from "../../toolkit/modal_route";
-import type { NavigatorState } from "../../toolkit/navigator";
+import { AlertDialog, showModalDialog } from "@/toolkit/modal_dialog";
+import { useModalClose } from "@/toolkit/modal_route";
+import type { NavigatorState } from "@/toolkit/navigator";
 import { TamiroDialogActions } from "./tamiro_ui";
 
 export interface TamiroConfirmationRequest {

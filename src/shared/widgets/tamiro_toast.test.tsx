@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderInApp } from "../../test_support/app_harness";
-import { WindowMetrics } from "../../toolkit/window_metrics";
+import { renderInApp } from "@/test_support/app_harness";
+import { WindowMetrics } from "@/toolkit/window_metrics";
 import { showTamiroErrorToast, showTamiroToast, toastVisibleMs } from "./tamiro_toast";
 
 async function advance(ms: number): Promise<void> {

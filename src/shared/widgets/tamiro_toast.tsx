@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useDragGesture } from "../../toolkit/drag_gesture";
-import { Icon } from "../../toolkit/icons";
-import { RootOverlaySlot } from "../../toolkit/overlay";
-import { useWindowMetrics } from "../../toolkit/window_metrics";
+import { useDragGesture } from "@/toolkit/drag_gesture";
+import { Icon } from "@/toolkit/icons";
+import { RootOverlaySlot } from "@/toolkit/overlay";
+import { useWindowMetrics } from "@/toolkit/window_metrics";
 import styles from "./tamiro_toast.module.css";
 
 export type TamiroToastTone = "success" | "error";

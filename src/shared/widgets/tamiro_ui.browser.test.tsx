@@ -1,8 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { allowUpdatesOutsideAct, renderInApp } from "../../test_support/app_harness";
-import { showModalBottomSheet } from "../../toolkit/modal_bottom_sheet";
+import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
+import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
 import { TamiroBackButton, TamiroButton } from "./tamiro_ui";
 import { TamiroSkeletonBox } from "./tamiro_ui_animations";
 import { showTamiroToast } from "./tamiro_toast";

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderInApp } from "../../test_support/app_harness";
+import { renderInApp } from "@/test_support/app_harness";
 import { OnboardingScaffold, SearchField, TamiroButton, TamiroDialogActions, TamiroTopBar } from "./tamiro_ui";
 import { TamiroRebuildLoading } from "./tamiro_ui_animations";
 

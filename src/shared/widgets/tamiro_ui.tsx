@@ -1,6 +1,6 @@
 import { useState, type ReactNode, type Ref } from "react";
-import { useAppLocalizations } from "../../core/l10n/generated/app_localizations";
-import { Icon } from "../../toolkit/icons";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { Icon } from "@/toolkit/icons";
 import styles from "./tamiro_ui.module.css";
 
 export type TamiroButtonVariant = "primary" | "secondary";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Icon, type IconCodePoint } from "../../toolkit/icons";
+import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import styles from "./tamiro_ui_animations.module.css";
 
 export interface TamiroSkeletonBoxProps {

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from "react";
-import type { AppLanguageCode } from "../../app_locale";
+import type { AppLanguageCode } from "@/core/app_locale";
 import { AppLocalizationsEn } from "./app_localizations_en";
 import { AppLocalizationsEs } from "./app_localizations_es";
 import { AppLocalizationsRu } from "./app_localizations_ru";
@@ -108,6 +108,24 @@ export interface AppLocalizations {
   readonly offlineHideNotice: string;
   /** The minutes of a programme card. */
   complexMinutes(minutes: number): string;
+
+  // massage player and massages tab
+
+  // workout reload, blocks sheet and rebuild screens
+
+  // advertising
+
+  // catalog tab and filter sheets
+
+  // sign-in flow, profile tab and its screens
+
+  // referral programme
+
+  // self-update
+
+  // offline, errors and edge cases
+
+  // app shell and accessibility
 }
 
 export function lookupAppLocalizations(language: AppLanguageCode): AppLocalizations {

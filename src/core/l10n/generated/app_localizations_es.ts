@@ -132,4 +132,22 @@ export class AppLocalizationsEs implements AppLocalizations {
   complexMinutes(minutes: number): string {
     return `${minutes} min`;
   }
+
+  // massage player and massages tab
+
+  // workout reload, blocks sheet and rebuild screens
+
+  // advertising
+
+  // catalog tab and filter sheets
+
+  // sign-in flow, profile tab and its screens
+
+  // referral programme
+
+  // self-update
+
+  // offline, errors and edge cases
+
+  // app shell and accessibility
 }

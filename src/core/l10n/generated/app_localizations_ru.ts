@@ -131,4 +131,22 @@ export class AppLocalizationsRu implements AppLocalizations {
   complexMinutes(minutes: number): string {
     return `${minutes} мин`;
   }
+
+  // massage player and massages tab
+
+  // workout reload, blocks sheet and rebuild screens
+
+  // advertising
+
+  // catalog tab and filter sheets
+
+  // sign-in flow, profile tab and its screens
+
+  // referral programme
+
+  // self-update
+
+  // offline, errors and edge cases
+
+  // app shell and accessibility
 }

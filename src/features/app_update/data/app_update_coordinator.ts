@@ -1,4 +1,4 @@
-import type { NavigatorState } from "../../../toolkit/navigator";
+import type { NavigatorState } from "@/toolkit/navigator";
 
 /** Runs the update check and presents its prompt; the check itself arrives with self-update. */
 export class AppUpdateCoordinator {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { TamiroAnalytics } from "../../../core/app_analytics";
-import { BrowserSecureStore, secureStore, setSecureStore } from "../../../platform/secure_store";
+import { TamiroAnalytics } from "@/core/app_analytics";
+import { BrowserSecureStore, secureStore, setSecureStore } from "@/platform/secure_store";
 import { AuthSession, accessTokenKey, userKey } from "./auth_session";
 
 async function latestCode(email: string): Promise<string> {

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { isAxiosError } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { TamiroAnalytics } from "../../../core/app_analytics";
-import { TamiroCrashReporter } from "../../../core/crash_reporting";
-import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
-import type { MemorySecureStore } from "../../../platform/secure_store";
-import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
-import { testCrashService, testKeyValueStore, testSecureStore } from "../../../test_support/test_platform";
-import { ReferralRepository } from "../../referral/data/referral_repository";
+import { TamiroAnalytics } from "@/core/app_analytics";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { FixedPackageInfo, setPackageInfo } from "@/platform/package_info";
+import type { MemorySecureStore } from "@/platform/secure_store";
+import { startDevServer, type RunningDevServer } from "@/test_support/dev_server";
+import { testCrashService, testKeyValueStore, testSecureStore } from "@/test_support/test_platform";
+import { ReferralRepository } from "@/features/referral";
 import { AuthSession, AuthUser, MissingAccessTokenError, accessTokenKey, userKey } from "./auth_session";
 
 describe("AuthUser", () => {

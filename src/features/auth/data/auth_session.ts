@@ -1,13 +1,13 @@
 import { isAxiosError, type AxiosInstance } from "axios";
-import { createApiClient, type RequestOptions } from "../../../core/api_client";
-import { TamiroAnalytics } from "../../../core/app_analytics";
-import { TamiroCrashReporter } from "../../../core/crash_reporting";
-import { stackOf } from "../../../core/error_stack";
-import { isJsonObject, type JsonObject } from "../../../core/json_object";
-import { keyValueStore } from "../../../platform/key_value_store";
-import { secureStore } from "../../../platform/secure_store";
-import { ChangeNotifier } from "../../../toolkit/change_notifier";
-import { ReferralRepository } from "../../referral/data/referral_repository";
+import { createApiClient, type RequestOptions } from "@/core/api_client";
+import { TamiroAnalytics } from "@/core/app_analytics";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { stackOf } from "@/core/error_stack";
+import { isJsonObject, type JsonObject } from "@/core/json_object";
+import { keyValueStore } from "@/platform/key_value_store";
+import { secureStore } from "@/platform/secure_store";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
+import { ReferralRepository } from "@/features/referral";
 
 export const accessTokenKey = "auth.access_token";
 export const userKey = "auth.user";

@@ -1,14 +1,14 @@
 import "@testing-library/jest-dom/vitest";
-import "../../../core/global.css";
+import "@/core/global.css";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import type { AppLanguageCode } from "../../../core/app_locale";
-import { AppLocalizationsProvider } from "../../../core/l10n/generated/app_localizations";
-import { Navigator } from "../../../toolkit/navigator";
-import { RootOverlay } from "../../../toolkit/overlay";
-import { AppUpdateCoordinator } from "../../app_update/data/app_update_coordinator";
-import { OnboardingPrefetcher } from "../../tamiro/data/onboarding_prefetcher";
+import type { AppLanguageCode } from "@/core/app_locale";
+import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { Navigator } from "@/toolkit/navigator";
+import { RootOverlay } from "@/toolkit/overlay";
+import { AppUpdateCoordinator } from "@/features/app_update";
+import { OnboardingPrefetcher } from "@/features/tamiro/data/onboarding_prefetcher";
 import { OnboardingScreen } from "./onboarding_screen";
 
 /** The languages this page asked one endpoint for, from its own resource timings. */

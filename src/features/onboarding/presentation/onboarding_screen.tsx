@@ -1,20 +1,20 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { TamiroCrashReporter } from "../../../core/crash_reporting";
-import { stackOf } from "../../../core/error_stack";
-import { useAppLocalizations } from "../../../core/l10n/generated/app_localizations";
-import { ProgressSpinner } from "../../../shared/widgets/progress_spinner";
-import { afterFrame } from "../../../toolkit/after_frame";
-import { useRootNavigator } from "../../../toolkit/navigator";
-import { AppUpdateCoordinator } from "../../app_update/data/app_update_coordinator";
-import { MainTabsPlaceholder } from "../../home/presentation/screens/main_tabs_screen";
-import { OnboardingSelections } from "../../tamiro/data/onboarding_data";
-import { OnboardingPrefetcher, type PrefetchScreen } from "../../tamiro/data/onboarding_prefetcher";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { stackOf } from "@/core/error_stack";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
+import { afterFrame } from "@/toolkit/after_frame";
+import { useRootNavigator } from "@/toolkit/navigator";
+import { AppUpdateCoordinator } from "@/features/app_update";
+import { MainTabsPlaceholder } from "@/features/home";
+import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import { OnboardingPrefetcher, type PrefetchScreen } from "@/features/tamiro/data/onboarding_prefetcher";
 import { WelcomeStep } from "./onboarding_screen/welcome_step";
 import styles from "./onboarding_screen.module.css";
 
 // The pages after the welcome page load on demand; their code is fetched while the welcome page is read.
 const loadAgreementStep = () => import("./onboarding_screen/agreement_step");
-const loadSelectionSteps = () => import("../../recommendation/presentation/screens/selection_steps");
+const loadSelectionSteps = () => import("@/features/recommendation/presentation/screens/selection_steps");
 const loadLoadingStep = () => import("./onboarding_screen/loading_step");
 const AgreementStep = lazy(async () => ({ default: (await loadAgreementStep()).AgreementStep }));
 const ConditionsStep = lazy(async () => ({ default: (await loadSelectionSteps()).ConditionsStep }));

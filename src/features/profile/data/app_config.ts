@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../../core/json_object";
+import { isJsonObject, type JsonObject } from "@/core/json_object";
 import {
   builtInInlineAdUnitId,
   builtInInterstitialAdUnitId,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
-import { testKeyValueStore } from "../../../test_support/test_platform";
-import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
+import { startDevServer, type RunningDevServer } from "@/test_support/dev_server";
+import { testKeyValueStore } from "@/test_support/test_platform";
+import { FixedPackageInfo, setPackageInfo } from "@/platform/package_info";
 import { AppConfigRepository, appConfigCacheKey } from "./app_config_repository";
 import { builtInPrivacyPolicyUrl } from "./app_config_settings";
 

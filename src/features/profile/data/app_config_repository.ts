@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
-import { createApiClient } from "../../../core/api_client";
-import { isJsonObject } from "../../../core/json_object";
-import { keyValueStore } from "../../../platform/key_value_store";
+import { createApiClient } from "@/core/api_client";
+import { isJsonObject } from "@/core/json_object";
+import { keyValueStore } from "@/platform/key_value_store";
 import { AppConfig, AppConfigFormatError } from "./app_config";
 
 export const appConfigCacheKey = "app.config.cache";

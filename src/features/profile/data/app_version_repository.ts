@@ -1,4 +1,4 @@
-import { packageInfo } from "../../../platform/package_info";
+import { packageInfo } from "@/platform/package_info";
 
 export interface AppVersionInfo {
   readonly version: string;

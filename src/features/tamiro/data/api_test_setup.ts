@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { TamiroCrashReporter } from "../../../core/crash_reporting";
-import { FixedPackageInfo, setPackageInfo } from "../../../platform/package_info";
-import type { LoggedRequest } from "../../../../devserver/test_controls";
-import { startDevServer, type RunningDevServer } from "../../../test_support/dev_server";
-import { AuthSession } from "../../auth/data/auth_session";
-import { ReferralRepository } from "../../referral/data/referral_repository";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { FixedPackageInfo, setPackageInfo } from "@/platform/package_info";
+import type { LoggedRequest } from "@devserver/test_controls";
+import { startDevServer, type RunningDevServer } from "@/test_support/dev_server";
+import { AuthSession } from "@/features/auth";
+import { ReferralRepository } from "@/features/referral";
 
 /** Points the API clients at the test server and starts the services the common reset leaves alone afresh. */
 async function resetApiServices(server: RunningDevServer): Promise<void> {

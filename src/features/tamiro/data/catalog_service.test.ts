@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { isAxiosError } from "axios";
 import { describe, expect, it } from "vitest";
-import type { RouteFault } from "../../../../devserver/test_controls";
+import type { RouteFault } from "@devserver/test_controls";
 import { apiRequests, signIn, withApiTestServer } from "./api_test_setup";
 import { CatalogContentQuery } from "./catalog_models";
 import { CatalogService, serializeQueryParameters } from "./catalog_service";

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from "axios";
-import { createApiClient } from "../../../core/api_client";
-import { TamiroAnalytics } from "../../../core/app_analytics";
-import { AuthSession } from "../../auth/data/auth_session";
+import { createApiClient } from "@/core/api_client";
+import { TamiroAnalytics } from "@/core/app_analytics";
+import { AuthSession } from "@/features/auth";
 import {
   CatalogContentQuery,
   CatalogGroupPage,

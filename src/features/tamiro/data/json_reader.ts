@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../../core/json_object";
+import { isJsonObject, type JsonObject } from "@/core/json_object";
 
 /** A server record or answer whose shape breaks the reading rules; the whole page or answer fails with it. */
 export class JsonFormatError extends Error {

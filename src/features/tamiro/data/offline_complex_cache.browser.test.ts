@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { OpfsAppFiles } from "../../../platform/opfs_app_files";
-import { MemoryConnectivity } from "../../../platform/connectivity";
-import { BrowserKeyValueStore } from "../../../platform/key_value_store";
+import { OpfsAppFiles } from "@/platform/opfs_app_files";
+import { MemoryConnectivity } from "@/platform/connectivity";
+import { BrowserKeyValueStore } from "@/platform/key_value_store";
 import { OfflineComplexCache, OfflineComplexStatus, offlineCacheKeys } from "./offline_complex_cache";
 import { mediaFileName } from "./offline_media_files";
 import { ComplexRecommendation } from "./recommendation_models";

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryAppFiles } from "../../../platform/app_files";
-import { MemoryConnectivity } from "../../../platform/connectivity";
-import { MemoryKeyValueStore } from "../../../platform/key_value_store";
-import { FakeClock } from "../../../toolkit/clock";
+import { MemoryAppFiles } from "@/platform/app_files";
+import { MemoryConnectivity } from "@/platform/connectivity";
+import { MemoryKeyValueStore } from "@/platform/key_value_store";
+import { FakeClock } from "@/toolkit/clock";
 import { OfflineComplexCache, OfflineComplexStatus, offlineCacheKeys } from "./offline_complex_cache";
 import type { MediaFetch } from "./offline_media_download";
 import { mediaFileName } from "./offline_media_files";

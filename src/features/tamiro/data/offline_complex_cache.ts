@@ -1,10 +1,10 @@
-import { isJsonObject } from "../../../core/json_object";
-import { ChangeNotifier } from "../../../toolkit/change_notifier";
-import { systemClock, type Clock } from "../../../toolkit/clock";
-import { appFiles, type AppFiles, type DirectoryMirror } from "../../../platform/app_files";
-import { joinPath } from "../../../platform/app_file_paths";
-import { connectivity, hasWifiOrWired, type Connectivity } from "../../../platform/connectivity";
-import { keyValueStore, type KeyValueStore } from "../../../platform/key_value_store";
+import { isJsonObject } from "@/core/json_object";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
+import { systemClock, type Clock } from "@/toolkit/clock";
+import { appFiles, type AppFiles, type DirectoryMirror } from "@/platform/app_files";
+import { joinPath } from "@/platform/app_file_paths";
+import { connectivity, hasWifiOrWired, type Connectivity } from "@/platform/connectivity";
+import { keyValueStore, type KeyValueStore } from "@/platform/key_value_store";
 import { ComplexRecommendation, MassageRecommendation, type RecommendedComplex } from "./recommendation_models";
 import { transferMedia, type MediaFetch } from "./offline_media_download";
 import { isCacheableMediaAddress, mediaFileName, offlineMediaFolderName, partialPathOf } from "./offline_media_files";

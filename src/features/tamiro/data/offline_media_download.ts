@@ -1,5 +1,5 @@
-import type { AppFiles, FileWriter } from "../../../platform/app_files";
-import type { Clock } from "../../../toolkit/clock";
+import type { AppFiles, FileWriter } from "@/platform/app_files";
+import type { Clock } from "@/toolkit/clock";
 import { partialPathOf } from "./offline_media_files";
 
 export type MediaFetch = (address: string, init: RequestInit) => Promise<Response>;

@@ -1,4 +1,4 @@
-import { allowedRemoteUrl } from "../../../platform/remote_url";
+import { allowedRemoteUrl } from "@/platform/remote_url";
 
 /** The folder of downloaded programme media inside the app's documents directory. */
 export const offlineMediaFolderName = "offline_complex_media";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { testKeyValueStore } from "../../../test_support/test_platform";
+import { testKeyValueStore } from "@/test_support/test_platform";
 import { apiRequests, signIn, withApiTestServer } from "./api_test_setup";
 import { ExcludedCatalogItemMetadata } from "./catalog_models";
 import { OnboardingSelections } from "./onboarding_data";

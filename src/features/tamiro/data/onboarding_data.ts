@@ -1,6 +1,6 @@
-import { isJsonObject } from "../../../core/json_object";
-import { AuthSession } from "../../auth/data/auth_session";
-import { keyValueStore } from "../../../platform/key_value_store";
+import { isJsonObject } from "@/core/json_object";
+import { AuthSession } from "@/features/auth";
+import { keyValueStore } from "@/platform/key_value_store";
 import type { ExcludedCatalogItemMetadata } from "./catalog_models";
 import { idFromElement, parseInteger, textForm } from "./json_reader";
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { deferred, type Deferred } from "../../../shared/video/media_test_support";
-import { testKeyValueStore } from "../../../test_support/test_platform";
-import { AppConfig } from "../../profile/data/app_config";
-import type { AppConfigRepository } from "../../profile/data/app_config_repository";
+import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { testKeyValueStore } from "@/test_support/test_platform";
+import { AppConfig } from "@/features/profile";
+import type { AppConfigRepository } from "@/features/profile";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "./catalog_models";
 import {
   OnboardingPrefetcher,

@@ -1,8 +1,8 @@
-import { isJsonObject, type JsonObject } from "../../../core/json_object";
-import { keyValueStore } from "../../../platform/key_value_store";
-import { allowedRemoteUrl } from "../../../platform/remote_url";
-import type { AppConfig } from "../../profile/data/app_config";
-import { AppConfigRepository } from "../../profile/data/app_config_repository";
+import { isJsonObject, type JsonObject } from "@/core/json_object";
+import { keyValueStore } from "@/platform/key_value_store";
+import { allowedRemoteUrl } from "@/platform/remote_url";
+import type { AppConfig } from "@/features/profile";
+import { AppConfigRepository } from "@/features/profile";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "./catalog_models";
 import { CatalogService } from "./catalog_service";
 import { readObjectList } from "./json_reader";

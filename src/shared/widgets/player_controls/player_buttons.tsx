@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Icon, type IconCodePoint } from "../../../toolkit/icons";
+import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import styles from "./player_buttons.module.css";
 
 const removeIcon = 0xe18e;

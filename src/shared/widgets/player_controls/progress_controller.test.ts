@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock } from "../../../toolkit/clock";
+import { FakeClock } from "@/toolkit/clock";
 import { ProgressController, type ProgressStatus } from "./progress_controller";
 
 describe("ProgressController", () => {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../../../toolkit/change_notifier";
-import type { Clock } from "../../../toolkit/clock";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
+import type { Clock } from "@/toolkit/clock";
 
 export type ProgressStatus = "dismissed" | "forward" | "completed";
 

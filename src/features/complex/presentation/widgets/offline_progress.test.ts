@@ -4,7 +4,7 @@ import {
   OfflineComplexProgress,
   OfflineComplexStatus,
   type OfflineComplexCacheStateChanges,
-} from "../../../tamiro/data/offline_complex_cache_state";
+} from "@/features/tamiro/data/offline_complex_cache_state";
 import {
   complexOfflineProgressRow,
   massagesOfflineView,

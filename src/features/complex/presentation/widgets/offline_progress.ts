@@ -2,7 +2,7 @@ import {
   OfflineComplexStatus,
   type OfflineComplexCacheState,
   type OfflineComplexProgress,
-} from "../../../tamiro/data/offline_complex_cache_state";
+} from "@/features/tamiro/data/offline_complex_cache_state";
 
 /** A progress row: "partial" after a failed job ("Some media online"), else the percentage. */
 export interface OfflineProgressRow {

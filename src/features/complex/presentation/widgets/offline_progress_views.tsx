@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
-import { Icon } from "../../../../toolkit/icons";
-import { useListenable } from "../../../../toolkit/use_listenable";
-import { OfflineComplexCache } from "../../../tamiro/data/offline_complex_cache";
-import type { ComplexRecommendation, RecommendedComplex } from "../../../tamiro/data/recommendation_models";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { Icon } from "@/toolkit/icons";
+import { useListenable } from "@/toolkit/use_listenable";
+import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
+import type { ComplexRecommendation, RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import {
   complexOfflineProgressRow,
   massagesOfflineView,

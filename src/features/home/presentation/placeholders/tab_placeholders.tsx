@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
-import { TamiroStickyTabHeader } from "../../../../shared/widgets/tamiro_ui";
-import type { ProfileTabProps, ProgrammeTabProps } from "../screens/main_tab_handles";
-import { hasNetworkConnection } from "../utils/network_connection";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
+import type { ProfileTabProps, ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
+import { hasNetworkConnection } from "@/shared/network_connection";
 import styles from "./tab_placeholders.module.css";
 
 /*

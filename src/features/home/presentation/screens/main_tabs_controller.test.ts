@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryConnectivity, setConnectivity, type ConnectionType } from "../../../../platform/connectivity";
-import { testKeyValueStore } from "../../../../test_support/test_platform";
-import { AuthSession } from "../../../auth/data/auth_session";
-import { apiRequests, signIn, withApiTestServer } from "../../../tamiro/data/api_test_setup";
-import { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
-import type { ProfileTabHandle, ProgrammeTabHandle } from "./main_tab_handles";
+import { MemoryConnectivity, setConnectivity, type ConnectionType } from "@/platform/connectivity";
+import { testKeyValueStore } from "@/test_support/test_platform";
+import { AuthSession } from "@/features/auth";
+import { apiRequests, signIn, withApiTestServer } from "@/features/tamiro/data/api_test_setup";
+import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 import { MainTabsController, massagesTabIndex, profileTabIndex, workoutTabIndex } from "./main_tabs_controller";
 
 /** Stands for a tab that is built; records every call the shell makes on it into one shared log. */

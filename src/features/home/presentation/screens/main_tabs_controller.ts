@@ -1,13 +1,13 @@
-import { TamiroCrashReporter } from "../../../../core/crash_reporting";
-import { stackOf } from "../../../../core/error_stack";
-import { isJsonObject } from "../../../../core/json_object";
-import { connectivity, isOnline, type ConnectionType, type Connectivity } from "../../../../platform/connectivity";
-import { afterFrame } from "../../../../toolkit/after_frame";
-import { ChangeNotifier } from "../../../../toolkit/change_notifier";
-import { AuthSession } from "../../../auth/data/auth_session";
-import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
-import { hasNetworkConnection } from "../utils/network_connection";
-import type { ProfileTabHandle, ProgrammeTabHandle } from "./main_tab_handles";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { stackOf } from "@/core/error_stack";
+import { isJsonObject } from "@/core/json_object";
+import { connectivity, isOnline, type ConnectionType, type Connectivity } from "@/platform/connectivity";
+import { afterFrame } from "@/toolkit/after_frame";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
+import { AuthSession } from "@/features/auth";
+import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import { hasNetworkConnection } from "@/shared/network_connection";
+import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 
 export const workoutTabIndex = 0;
 export const massagesTabIndex = 1;

@@ -2,10 +2,10 @@ import "@testing-library/jest-dom/vitest";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryConnectivity, setConnectivity } from "../../../../platform/connectivity";
-import { allowUpdatesOutsideAct, renderInApp } from "../../../../test_support/app_harness";
-import { AuthSession } from "../../../auth/data/auth_session";
-import { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
+import { MemoryConnectivity, setConnectivity } from "@/platform/connectivity";
+import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
+import { AuthSession } from "@/features/auth";
+import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { MainTabsPlaceholder } from "./main_tabs_screen";
 
 allowUpdatesOutsideAct();

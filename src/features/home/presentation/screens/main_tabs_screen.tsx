@@ -1,23 +1,29 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
-import { useListenable } from "../../../../toolkit/use_listenable";
-import { AuthSession } from "../../../auth/data/auth_session";
-import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
-import { ComplexTab } from "../../../complex/presentation/screens/complex_tab/complex_tab";
-import { TamiroTabBar, type TamiroTabItem } from "../widgets/tamiro_tab_bar";
-import type { ProfileTabHandle, ProgrammeTabHandle } from "./main_tab_handles";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useListenable } from "@/toolkit/use_listenable";
+import { AuthSession } from "@/features/auth";
+import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import { ComplexTab } from "@/features/complex";
+import { TamiroTabBar, type TamiroTabItem } from "@/features/home/presentation/widgets/tamiro_tab_bar";
+import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 import { MainTabsController } from "./main_tabs_controller";
 import styles from "./main_tabs_screen.module.css";
 
 // The tabs after the first are built on their first visit, so their code loads then too.
 const MassagesTab = lazy(() =>
-  import("../placeholders/tab_placeholders").then((module) => ({ default: module.MassagesTabPlaceholder })),
+  import("@/features/home/presentation/placeholders/tab_placeholders").then((module) => ({
+    default: module.MassagesTabPlaceholder,
+  })),
 );
 const CatalogTab = lazy(() =>
-  import("../placeholders/tab_placeholders").then((module) => ({ default: module.CatalogTabPlaceholder })),
+  import("@/features/home/presentation/placeholders/tab_placeholders").then((module) => ({
+    default: module.CatalogTabPlaceholder,
+  })),
 );
 const ProfileTab = lazy(() =>
-  import("../placeholders/tab_placeholders").then((module) => ({ default: module.ProfileTabPlaceholder })),
+  import("@/features/home/presentation/placeholders/tab_placeholders").then((module) => ({
+    default: module.ProfileTabPlaceholder,
+  })),
 );
 
 const panelNames = ["workout", "massages", "catalog", "profile"] as const;

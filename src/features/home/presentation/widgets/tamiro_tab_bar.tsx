@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { Icon, type IconCodePoint } from "../../../../toolkit/icons";
-import logoUrl from "../../../../../assets/icons/tamiro_logo.svg";
+import { Icon, type IconCodePoint } from "@/toolkit/icons";
+import logoUrl from "@assets/icons/tamiro_logo.svg";
 import styles from "./tamiro_tab_bar.module.css";
 
 export interface TamiroTabItem {

@@ -1,15 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
-import { ProgressSpinner } from "../../../../shared/widgets/progress_spinner";
-import {
-  LegalDocumentLinks,
-  LegalLinkText,
-  useLegalOpenContext,
-} from "../../../../shared/widgets/legal_document_links";
-import { TamiroButton } from "../../../../shared/widgets/tamiro_ui";
-import { afterFrame } from "../../../../toolkit/after_frame";
-import type { AppConfig } from "../../../profile/data/app_config";
-import { OnboardingPrefetcher } from "../../../tamiro/data/onboarding_prefetcher";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
+import { LegalDocumentLinks, LegalLinkText, useLegalOpenContext } from "@/shared/widgets/legal_document_links";
+import { TamiroButton } from "@/shared/widgets/tamiro_ui";
+import { afterFrame } from "@/toolkit/after_frame";
+import type { AppConfig } from "@/features/profile";
+import { OnboardingPrefetcher } from "@/features/tamiro/data/onboarding_prefetcher";
 import styles from "./agreement_step.module.css";
 
 type PolicyLoad =

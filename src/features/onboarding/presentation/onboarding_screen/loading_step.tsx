@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
-import logoUrl from "../../../../../assets/icons/tamiro_logo.svg";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import logoUrl from "@assets/icons/tamiro_logo.svg";
 import styles from "./loading_step.module.css";
 
 export const creatingWorkoutPauseMs = 3000;

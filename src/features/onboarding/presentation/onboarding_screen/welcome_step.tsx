@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
-import { TamiroButton } from "../../../../shared/widgets/tamiro_ui";
-import { Icon, type IconCodePoint } from "../../../../toolkit/icons";
-import logoUrl from "../../../../../assets/icons/tamiro_logo.svg";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { TamiroButton } from "@/shared/widgets/tamiro_ui";
+import { Icon, type IconCodePoint } from "@/toolkit/icons";
+import logoUrl from "@assets/icons/tamiro_logo.svg";
 import styles from "./welcome_step.module.css";
 
 /** Below this height the welcome content scrolls; from it on it stays put. */

@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "../../../../core/l10n/generated/app_localizations";
-import { CatalogTile, EmptyState, ErrorState } from "../../../../shared/widgets/catalog_widgets";
-import { ProgressSpinner } from "../../../../shared/widgets/progress_spinner";
-import { OnboardingScaffold, TamiroButton } from "../../../../shared/widgets/tamiro_ui";
-import type { CatalogItem } from "../../../tamiro/data/catalog_models";
-import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
-import { OnboardingPrefetcher } from "../../../tamiro/data/onboarding_prefetcher";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { CatalogTile, EmptyState, ErrorState } from "@/shared/widgets/catalog_widgets";
+import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
+import { OnboardingScaffold, TamiroButton } from "@/shared/widgets/tamiro_ui";
+import type { CatalogItem } from "@/features/tamiro/data/catalog_models";
+import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import { OnboardingPrefetcher } from "@/features/tamiro/data/onboarding_prefetcher";
 import { CatalogPickerStep } from "./catalog_picker_step/catalog_picker_step";
 import styles from "./selection_steps.module.css";
 

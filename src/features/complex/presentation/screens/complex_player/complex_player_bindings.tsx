@@ -1,9 +1,9 @@
 import type { MouseEvent, ReactNode } from "react";
-import type { EdgeInsets } from "../../../../../toolkit/window_metrics";
-import type { TamiroVideoControllerPool } from "../../../../../shared/video/tamiro_video_controller_pool";
-import type { PlayerCollapseController } from "../../../../../shared/widgets/player_collapse_controller";
-import { StepTransition } from "../../../../../shared/widgets/player_controls/step_transition";
-import type { OfflineComplexCache } from "../../../../tamiro/data/offline_complex_cache";
+import type { EdgeInsets } from "@/toolkit/window_metrics";
+import type { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
+import type { PlayerCollapseController } from "@/shared/widgets/player_collapse_controller";
+import { StepTransition } from "@/shared/widgets/player_controls/step_transition";
+import type { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import { PlayerControls } from "./complex_player_controls";
 import type { ComplexPlayerEngine } from "./complex_player_engine";
 import { ExerciseVideoPlayer } from "./complex_player_video";

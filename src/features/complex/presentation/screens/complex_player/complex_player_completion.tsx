@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
-import { PlayerCompletionScreen } from "../../../../../shared/widgets/player_completion_screen";
-import { ZoomInCompletion } from "../../../../../shared/widgets/tamiro_ui_animations";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { PlayerCompletionScreen } from "@/shared/widgets/player_completion_screen";
+import { ZoomInCompletion } from "@/shared/widgets/tamiro_ui_animations";
 import type { ComplexPlayerEngine } from "./complex_player_engine";
 import { playerTotalDurationMs } from "./complex_player_steps";
 import styles from "./complex_player_completion.module.css";

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
-import type { ValueNotifier } from "../../../../../toolkit/change_notifier";
-import { Icon, type IconCodePoint } from "../../../../../toolkit/icons";
-import { useValueListenable } from "../../../../../toolkit/use_listenable";
-import type { EdgeInsets } from "../../../../../toolkit/window_metrics";
-import type { BreathingTimeline } from "../../../../../shared/widgets/breathing_timeline";
-import { PlainIconButton } from "../../../../../shared/widgets/player_controls/player_buttons";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { ValueNotifier } from "@/toolkit/change_notifier";
+import { Icon, type IconCodePoint } from "@/toolkit/icons";
+import { useValueListenable } from "@/toolkit/use_listenable";
+import type { EdgeInsets } from "@/toolkit/window_metrics";
+import type { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
+import { PlainIconButton } from "@/shared/widgets/player_controls/player_buttons";
 import styles from "./complex_player_controls.module.css";
 
 const icons = {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
-import type { CatalogItem } from "../../../../tamiro/data/catalog_models";
-import type { RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { CatalogItem } from "@/features/tamiro/data/catalog_models";
+import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { programmeSummary } from "./complex_player_layout";
 import type { PlayerStep } from "./complex_player_steps";
 import styles from "./complex_player_description.module.css";

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../../../../toolkit/clock";
-import { RecordingSystemUi } from "../../../../../platform/system_ui";
-import { testKeyValueStore } from "../../../../../test_support/test_platform";
-import type { RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import { FakeClock } from "@/toolkit/clock";
+import { RecordingSystemUi } from "@/platform/system_ui";
+import { testKeyValueStore } from "@/test_support/test_platform";
+import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { autoAdvanceStorageKey, ComplexPlayerEngine, type ComplexPlayerEnvironment } from "./complex_player_engine";
 import {
   block,

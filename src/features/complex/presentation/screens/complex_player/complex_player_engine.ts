@@ -1,15 +1,12 @@
-import { ChangeNotifier, ValueNotifier } from "../../../../../toolkit/change_notifier";
-import type { AppLifecycleState } from "../../../../../toolkit/app_lifecycle";
-import type { Clock } from "../../../../../toolkit/clock";
-import type { KeyValueStore } from "../../../../../platform/key_value_store";
-import type { DeviceOrientation, SystemBarStyle, SystemUi } from "../../../../../platform/system_ui";
-import { tamiroSystemBarStyle } from "../../../../../core/system_bar_style";
-import { BreathingTimeline } from "../../../../../shared/widgets/breathing_timeline";
-import {
-  ProgressController,
-  type ProgressStatus,
-} from "../../../../../shared/widgets/player_controls/progress_controller";
-import type { RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import { ChangeNotifier, ValueNotifier } from "@/toolkit/change_notifier";
+import type { AppLifecycleState } from "@/toolkit/app_lifecycle";
+import type { Clock } from "@/toolkit/clock";
+import type { KeyValueStore } from "@/platform/key_value_store";
+import type { DeviceOrientation, SystemBarStyle, SystemUi } from "@/platform/system_ui";
+import { tamiroSystemBarStyle } from "@/core/system_bar_style";
+import { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
+import { ProgressController, type ProgressStatus } from "@/shared/widgets/player_controls/progress_controller";
+import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { playerSteps, type PlayerStep } from "./complex_player_steps";
 
 export const autoAdvanceStorageKey = "complex_player.auto_advance_enabled";

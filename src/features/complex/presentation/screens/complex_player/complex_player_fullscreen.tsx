@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { DragHandlers } from "../../../../../toolkit/drag_gesture";
-import type { EdgeInsets } from "../../../../../toolkit/window_metrics";
-import { FullscreenChrome } from "../../../../../shared/widgets/player_controls/player_chrome";
+import type { DragHandlers } from "@/toolkit/drag_gesture";
+import type { EdgeInsets } from "@/toolkit/window_metrics";
+import { FullscreenChrome } from "@/shared/widgets/player_controls/player_chrome";
 import { FullscreenControlsPanel, FullscreenMinimalHud, PlayerTopBar } from "./complex_player_overlays";
 import { CurrentStepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_fullscreen.module.css";

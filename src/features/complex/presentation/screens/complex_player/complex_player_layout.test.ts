@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
-import { RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import { lookupAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { contentBoxSize, portraitVideoHeights, programmeSummary } from "./complex_player_layout";
 import { playerSteps } from "./complex_player_steps";
 import { block, exercise, programme } from "./complex_player_test_fixtures";

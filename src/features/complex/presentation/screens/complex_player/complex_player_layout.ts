@@ -1,5 +1,5 @@
-import { catalogDayPeriod, type RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
-import type { AppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
+import { catalogDayPeriod, type RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
+import type { AppLocalizations } from "@/core/l10n/generated/app_localizations";
 import type { PlayerStep } from "./complex_player_steps";
 
 const defaultAspectRatio = 16 / 9;

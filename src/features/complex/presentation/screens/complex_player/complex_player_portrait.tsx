@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import type { DragHandlers } from "../../../../../toolkit/drag_gesture";
-import { useListenable } from "../../../../../toolkit/use_listenable";
-import { zeroInsets } from "../../../../../toolkit/window_metrics";
-import { attachCollapseDragAdapter } from "../../../../../shared/widgets/player_collapse_drag_adapter";
-import { StepTransition } from "../../../../../shared/widgets/player_controls/step_transition";
+import type { DragHandlers } from "@/toolkit/drag_gesture";
+import { useListenable } from "@/toolkit/use_listenable";
+import { zeroInsets } from "@/toolkit/window_metrics";
+import { attachCollapseDragAdapter } from "@/shared/widgets/player_collapse_drag_adapter";
+import { StepTransition } from "@/shared/widgets/player_controls/step_transition";
 import { ExerciseDescription, PortraitComplexHeader } from "./complex_player_description";
 import { contentBoxSize, portraitVideoHeights } from "./complex_player_layout";
 import { ExerciseOverlay, PlayerTopBar } from "./complex_player_overlays";

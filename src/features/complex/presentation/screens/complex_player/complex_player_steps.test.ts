@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CatalogItem } from "../../../../tamiro/data/catalog_models";
+import { CatalogItem } from "@/features/tamiro/data/catalog_models";
 import { playerSteps, playerTotalDurationMs } from "./complex_player_steps";
 import { block, breathing, exercise, programme } from "./complex_player_test_fixtures";
 

@@ -1,10 +1,10 @@
-import { BreathingTimeline } from "../../../../../shared/widgets/breathing_timeline";
+import { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
 import type {
   RecommendedComplex,
   RecommendedExercise,
   RecommendedExerciseGroup,
-} from "../../../../tamiro/data/recommendation_models";
-import type { CatalogItem } from "../../../../tamiro/data/catalog_models";
+} from "@/features/tamiro/data/recommendation_models";
+import type { CatalogItem } from "@/features/tamiro/data/catalog_models";
 
 const defaultRepetitionSeconds = 60;
 const maxStepMs = 86_400_000;

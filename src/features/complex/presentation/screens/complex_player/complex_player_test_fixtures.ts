@@ -4,7 +4,7 @@ import {
   RecommendedExerciseGroup,
   type RecommendedExerciseFields,
   type RecommendedExerciseGroupFields,
-} from "../../../../tamiro/data/recommendation_models";
+} from "@/features/tamiro/data/recommendation_models";
 import type { PlayerMediaCache, PlayerVoiceover } from "./complex_player_engine";
 
 let nextId = 1;

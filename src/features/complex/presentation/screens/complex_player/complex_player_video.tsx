@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
-import { playableFileUrls } from "../../../../../platform/playable_file_urls";
-import { Icon } from "../../../../../toolkit/icons";
-import { playableNetworkUrl } from "../../../../../shared/video/playable_media";
-import { TamiroVideoPlayer } from "../../../../../shared/video/tamiro_video_player";
-import type { TamiroVideoControllerPool } from "../../../../../shared/video/tamiro_video_controller_pool";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { playableFileUrls } from "@/platform/playable_file_urls";
+import { Icon } from "@/toolkit/icons";
+import { playableNetworkUrl } from "@/shared/video/playable_media";
+import { TamiroVideoPlayer } from "@/shared/video/tamiro_video_player";
+import type { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
 import type { PlayerMediaCache } from "./complex_player_engine";
 import type { PlayerStep } from "./complex_player_steps";
 import styles from "./complex_player_video.module.css";

@@ -1,12 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsProvider } from "../../../../../core/l10n/generated/app_localizations";
-import { ValueNotifier } from "../../../../../toolkit/change_notifier";
-import { FakeClock } from "../../../../../toolkit/clock";
-import { zeroInsets } from "../../../../../toolkit/window_metrics";
-import { BreathingTimeline } from "../../../../../shared/widgets/breathing_timeline";
-import { ProgressController } from "../../../../../shared/widgets/player_controls/progress_controller";
+import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { ValueNotifier } from "@/toolkit/change_notifier";
+import { FakeClock } from "@/toolkit/clock";
+import { zeroInsets } from "@/toolkit/window_metrics";
+import { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
+import { ProgressController } from "@/shared/widgets/player_controls/progress_controller";
 import { PlayerControls } from "./complex_player_controls";
 import { ExerciseDescription } from "./complex_player_description";
 import { ExerciseOverlay } from "./complex_player_overlays";

@@ -1,21 +1,21 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { TamiroCrashReporter } from "../../../../../core/crash_reporting";
-import { stackOf } from "../../../../../core/error_stack";
-import { useAppLocalizations, type AppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
-import { useNavigator, type NavigatorState } from "../../../../../toolkit/navigator";
-import { useListenable } from "../../../../../toolkit/use_listenable";
-import { ErrorState } from "../../../../../shared/widgets/catalog_widgets";
-import { showTamiroErrorToast, showTamiroToast } from "../../../../../shared/widgets/tamiro_toast";
-import { TamiroStickyTabHeader } from "../../../../../shared/widgets/tamiro_ui";
-import { TamiroRebuildLoading } from "../../../../../shared/widgets/tamiro_ui_animations";
-import { TamiroAdsService } from "../../../../ads/data/tamiro_ads_service";
-import type { ProgrammeTabProps } from "../../../../home/presentation/screens/main_tab_handles";
-import { hasNetworkConnection } from "../../../../home/presentation/utils/network_connection";
-import { CatalogService } from "../../../../tamiro/data/catalog_service";
-import { OfflineComplexCache } from "../../../../tamiro/data/offline_complex_cache";
-import type { OnboardingSelections } from "../../../../tamiro/data/onboarding_data";
-import type { ComplexRecommendation, RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
-import { ComplexOfflineWaitingAlert } from "../../widgets/offline_progress_views";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { stackOf } from "@/core/error_stack";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useNavigator, type NavigatorState } from "@/toolkit/navigator";
+import { useListenable } from "@/toolkit/use_listenable";
+import { ErrorState } from "@/shared/widgets/catalog_widgets";
+import { showTamiroErrorToast, showTamiroToast } from "@/shared/widgets/tamiro_toast";
+import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
+import { TamiroRebuildLoading } from "@/shared/widgets/tamiro_ui_animations";
+import { TamiroAdsService } from "@/features/ads";
+import type { ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
+import { hasNetworkConnection } from "@/shared/network_connection";
+import { CatalogService } from "@/features/tamiro/data/catalog_service";
+import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
+import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import type { ComplexRecommendation, RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
+import { ComplexOfflineWaitingAlert } from "@/features/complex/presentation/widgets/offline_progress_views";
 import { ComplexEmptyCard, ComplexIntroCard, ComplexPeriodCard, ComplexSkeleton } from "./complex_tab_cards";
 import { ComplexTabState, type ComplexTabNavigation } from "./complex_tab_state";
 import styles from "./complex_tab.module.css";
@@ -29,16 +29,18 @@ function reportUnexpected(error: unknown): void {
   TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
 }
 
-type PlayerScreenModule = typeof import("../complex_player/complex_player_screen");
+type PlayerScreenModule = typeof import("@/features/complex/presentation/screens/complex_player/complex_player_screen");
 
 let playerScreenModule: Promise<PlayerScreenModule> | null = null;
 
 /** The player's code, fetched once; a failed fetch is tried again at the next call. */
 function loadPlayerScreen(): Promise<PlayerScreenModule> {
-  playerScreenModule ??= import("../complex_player/complex_player_screen").catch((error: unknown) => {
-    playerScreenModule = null;
-    throw error;
-  });
+  playerScreenModule ??= import("@/features/complex/presentation/screens/complex_player/complex_player_screen").catch(
+    (error: unknown) => {
+      playerScreenModule = null;
+      throw error;
+    },
+  );
   return playerScreenModule;
 }
 
@@ -54,7 +56,7 @@ function pageNavigation(navigator: () => NavigatorState, selections: OnboardingS
       );
     },
     async openRebuild() {
-      const { RebuildComplexScreen } = await import("../rebuild_complex_screen");
+      const { RebuildComplexScreen } = await import("@/features/complex/presentation/screens/rebuild_complex_screen");
       return navigator().push<boolean>(() => <RebuildComplexScreen selections={selections} />, {
         name: "rebuild_complex",
       });

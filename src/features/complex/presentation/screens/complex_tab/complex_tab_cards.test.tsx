@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import type { AppLanguageCode } from "../../../../../core/app_locale";
-import { AppLocalizationsProvider } from "../../../../../core/l10n/generated/app_localizations";
-import { RecommendedComplex, RecommendedExerciseGroup } from "../../../../tamiro/data/recommendation_models";
+import type { AppLanguageCode } from "@/core/app_locale";
+import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { RecommendedComplex, RecommendedExerciseGroup } from "@/features/tamiro/data/recommendation_models";
 import { ComplexPeriodCard } from "./complex_tab_cards";
 
 function complex(dayPeriod: string, blocks: number): RecommendedComplex {

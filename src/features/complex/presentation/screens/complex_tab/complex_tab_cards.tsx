@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "../../../../../core/l10n/generated/app_localizations";
-import { Icon, type IconCodePoint } from "../../../../../toolkit/icons";
-import { TamiroButton } from "../../../../../shared/widgets/tamiro_ui";
-import { TamiroSkeletonBox } from "../../../../../shared/widgets/tamiro_ui_animations";
-import type { RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
-import { ComplexOfflineProgress } from "../../widgets/offline_progress_views";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { Icon, type IconCodePoint } from "@/toolkit/icons";
+import { TamiroButton } from "@/shared/widgets/tamiro_ui";
+import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
+import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
+import { ComplexOfflineProgress } from "@/features/complex/presentation/widgets/offline_progress_views";
 import styles from "./complex_tab.module.css";
 
 /** The card at the top of the programme: what it is built from, and the way to change that. */

@@ -1,13 +1,13 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { describe, expect, it, vi } from "vitest";
-import { deferred, type Deferred } from "../../../../../shared/video/media_test_support";
-import { testKeyValueStore } from "../../../../../test_support/test_platform";
-import { OnboardingSelections } from "../../../../tamiro/data/onboarding_data";
+import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { testKeyValueStore } from "@/test_support/test_platform";
+import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import {
   ComplexRecommendation,
   RecommendedComplex,
   RecommendedExerciseGroup,
-} from "../../../../tamiro/data/recommendation_models";
+} from "@/features/tamiro/data/recommendation_models";
 import { ComplexTabState, type ComplexProgrammeCache, type ComplexTabDependencies } from "./complex_tab_state";
 
 function complex(dayPeriod: string, groupIds: readonly number[]): RecommendedComplex {

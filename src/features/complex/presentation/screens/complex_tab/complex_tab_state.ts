@@ -1,7 +1,7 @@
 import { isAxiosError } from "axios";
-import { ChangeNotifier } from "../../../../../toolkit/change_notifier";
-import type { OnboardingSelections } from "../../../../tamiro/data/onboarding_data";
-import { ComplexRecommendation, type RecommendedComplex } from "../../../../tamiro/data/recommendation_models";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
+import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import { ComplexRecommendation, type RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 
 /** The server call of one load; a new source is made for every load. */
 export interface ComplexRecommendationSource {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeClock } from "../../../../../toolkit/clock";
-import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "../../../../tamiro/data/catalog_models";
-import { CatalogService } from "../../../../tamiro/data/catalog_service";
+import { FakeClock } from "@/toolkit/clock";
+import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "@/features/tamiro/data/catalog_models";
+import { CatalogService } from "@/features/tamiro/data/catalog_service";
 import { CatalogPickerController, pickerSearchDebounceMs } from "./catalog_picker_controller";
 
 interface PendingLoad {

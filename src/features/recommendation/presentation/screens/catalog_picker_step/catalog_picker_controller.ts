@@ -1,13 +1,13 @@
-import { ChangeNotifier } from "../../../../../toolkit/change_notifier";
-import { systemClock, type Clock } from "../../../../../toolkit/clock";
+import { ChangeNotifier } from "@/toolkit/change_notifier";
+import { systemClock, type Clock } from "@/toolkit/clock";
 import type {
   CatalogGroup,
   CatalogGroupPage,
   CatalogItem,
   CatalogItemPage,
   CatalogSearchResult,
-} from "../../../../tamiro/data/catalog_models";
-import type { CatalogService } from "../../../../tamiro/data/catalog_service";
+} from "@/features/tamiro/data/catalog_models";
+import type { CatalogService } from "@/features/tamiro/data/catalog_service";
 
 export type CatalogGroupsLoader = (
   service: CatalogService,

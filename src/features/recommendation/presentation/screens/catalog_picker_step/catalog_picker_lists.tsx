@@ -4,9 +4,9 @@ import {
   CatalogSelectableItemRow,
   EmptyState,
   GroupButton,
-} from "../../../../../shared/widgets/catalog_widgets";
-import { ProgressSpinner } from "../../../../../shared/widgets/progress_spinner";
-import type { CatalogGroup, CatalogItem, CatalogSearchResult } from "../../../../tamiro/data/catalog_models";
+} from "@/shared/widgets/catalog_widgets";
+import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
+import type { CatalogGroup, CatalogItem, CatalogSearchResult } from "@/features/tamiro/data/catalog_models";
 import styles from "./catalog_picker_step.module.css";
 
 interface ListState {

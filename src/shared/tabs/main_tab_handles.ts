@@ -1,6 +1,6 @@
 import type { Ref } from "react";
-import type { AuthSession } from "../../../auth/data/auth_session";
-import type { OnboardingSelections } from "../../../tamiro/data/onboarding_data";
+import type { AuthSession } from "@/features/auth";
+import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 
 /** What the tab shell asks of the workout and massages tabs. */
 export interface ProgrammeTabHandle {

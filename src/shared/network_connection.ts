@@ -1,4 +1,4 @@
-import { connectivity, isOnline } from "../../../../platform/connectivity";
+import { connectivity, isOnline } from "@/platform/connectivity";
 
 /**
  * One connectivity check: true unless the platform reports no connection at all. A check that fails

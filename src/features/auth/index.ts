@@ -1,0 +1,2 @@
+// The account feature's public entry.
+export * from "./data/auth_session";

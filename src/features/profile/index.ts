@@ -1,0 +1,4 @@
+// The profile feature's public entry: the remote configuration and the installed version.
+export * from "./data/app_config";
+export * from "./data/app_config_repository";
+export * from "./data/app_version_repository";

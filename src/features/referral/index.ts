@@ -1,0 +1,2 @@
+// The referral feature's public entry.
+export * from "./data/referral_repository";
