@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import type { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
 import type { PlayerCollapseController } from "@/shared/widgets/player_collapse_controller";
@@ -14,14 +14,6 @@ export interface PlayerViewServices {
   readonly pool: TamiroVideoControllerPool;
   readonly collapse: PlayerCollapseController;
   readonly mediaCache: OfflineComplexCache;
-}
-
-/** Ignores taps that land on a control inside the area, so only a tap on the picture toggles the chrome. */
-export function tapOnBackground(action: () => void): (event: MouseEvent<HTMLElement>) => void {
-  return (event) => {
-    if (event.target instanceof Element && event.target.closest("button")) return;
-    action();
-  };
 }
 
 /** The current step's video, bound to the engine's playback state, sliding in from the side on a step change. */

@@ -2,53 +2,18 @@ import { ChangeNotifier, ValueNotifier } from "@/toolkit/change_notifier";
 import type { AppLifecycleState } from "@/toolkit/app_lifecycle";
 import type { Clock } from "@/toolkit/clock";
 import type { KeyValueStore } from "@/platform/key_value_store";
-import type { DeviceOrientation, SystemBarStyle, SystemUi } from "@/platform/system_ui";
-import { tamiroSystemBarStyle } from "@/core/system_bar_style";
+import type { SystemUi } from "@/platform/system_ui";
 import { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
+import { PlayerFullscreen, swipeDirection } from "@/shared/widgets/player_controls/player_fullscreen";
+import type { PlayerMediaCache, PlayerVoiceover } from "@/shared/widgets/player_controls/player_media";
 import { ProgressController, type ProgressStatus } from "@/shared/widgets/player_controls/progress_controller";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { playerSteps, type PlayerStep } from "./complex_player_steps";
 
 export const autoAdvanceStorageKey = "complex_player.auto_advance_enabled";
 
-/** A swipe at least this fast, in pixels per second, changes the step. */
-export const swipeVelocityThreshold = 220;
-
-const manualFullscreenGraceMs = 1200;
-const orientationReleaseDelayMs = 350;
 const maxStepMs = 86_400_000;
 const breathingEpsilon = 0.0001;
-
-const playerOrientations: readonly DeviceOrientation[] = ["portraitUp", "landscapeLeft", "landscapeRight"];
-const landscapeOrientations: readonly DeviceOrientation[] = ["landscapeLeft", "landscapeRight"];
-const portraitOnly: readonly DeviceOrientation[] = ["portraitUp"];
-
-const fullscreenBarStyle: SystemBarStyle = {
-  navigationBarColor: 0xff000000,
-  navigationBarDividerColor: 0xff000000,
-  navigationBarIconsDark: false,
-  navigationBarContrastEnforced: false,
-  statusBarColor: 0x00000000,
-  statusBarIconsDark: false,
-  statusBarContrastEnforced: false,
-};
-
-/** The single-track voice-over as the player drives it. */
-export interface PlayerVoiceover {
-  readonly currentUrl: string;
-  configure(playing: boolean, localPath: string | null, url: string): Promise<unknown>;
-  stop(): Promise<void>;
-  pause(): Promise<void>;
-  resume(): Promise<void>;
-  setMuted(muted: boolean): Promise<void>;
-  dispose(): Promise<void>;
-}
-
-/** Local copies of programme media. */
-export interface PlayerMediaCache {
-  init(): Promise<void>;
-  localPathForUrl(url: string): string | null;
-}
 
 export interface ComplexPlayerEnvironment {
   readonly complex: RecommendedComplex;
@@ -113,11 +78,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
   private voiceoverGeneration = 0;
   private readonly visited = new Set<number>();
   private timeline: BreathingTimeline = BreathingTimeline.empty;
-  private fullscreen = false;
-  private chromeVisible = true;
-  private manualFullscreen = false;
-  private manualFullscreenUntil: number | null = null;
-  private readonly cancellations = new Set<() => void>();
+  private readonly fullscreenMode: PlayerFullscreen;
 
   /** Progress of the current step, 0 to 1. */
   readonly progress: ProgressController;
@@ -131,6 +92,15 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     super();
     this.currentComplex = env.complex;
     this.progress = new ProgressController(env.clock);
+    this.fullscreenMode = new PlayerFullscreen({
+      clock: env.clock,
+      systemUi: env.systemUi,
+      isLandscape: () => env.isLandscape(),
+      isLocked: () => this.completed,
+      onChanged: () => {
+        this.notifyListeners();
+      },
+    });
   }
 
   get complex(): RecommendedComplex {
@@ -191,10 +161,10 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     return this.timeline;
   }
   get isFullscreen(): boolean {
-    return this.fullscreen;
+    return this.fullscreenMode.isFullscreen;
   }
   get videoChromeVisible(): boolean {
-    return this.chromeVisible;
+    return this.fullscreenMode.videoChromeVisible;
   }
   get videoAspectRatios(): ReadonlyMap<string, number> {
     return this.aspectRatios;
@@ -208,7 +178,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
   }
 
   start(): void {
-    this.allowPlayerOrientations();
+    this.fullscreenMode.start();
     this.progress.addListener(this.syncBreathingProgress);
     this.progress.addStatusListener(this.handleProgressStatus);
     const first = this.currentStep;
@@ -221,10 +191,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    for (const cancel of this.cancellations) cancel();
-    this.cancellations.clear();
-    this.preferOrientations(portraitOnly);
-    this.restoreSystemUi();
+    this.fullscreenMode.dispose();
     this.progress.removeListener(this.syncBreathingProgress);
     this.progress.removeStatusListener(this.handleProgressStatus);
     this.progress.dispose();
@@ -308,7 +275,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
 
   restartCurrentStepFromReplayButton(): void {
     this.playing = true;
-    this.chromeVisible = true;
+    this.fullscreenMode.showChrome();
     this.restartCurrentStepPlayback();
     this.notifyListeners();
     this.syncAfterControl();
@@ -330,7 +297,6 @@ export class ComplexPlayerEngine extends ChangeNotifier {
 
   repeatComplex(): void {
     this.completed = false;
-    this.fullscreen = false;
     this.index = 0;
     this.forward = false;
     this.playing = true;
@@ -338,8 +304,8 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     this.visited.clear();
     const first = this.currentStep;
     if (first) this.visited.add(first.group.id);
+    this.fullscreenMode.start();
     this.notifyListeners();
-    this.allowPlayerOrientations();
     this.configureCurrentStep({ resetProgress: true });
   }
 
@@ -354,7 +320,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
 
   /** The system back action: leaves fullscreen first, else closes. Always consumed. */
   handleBack(): boolean {
-    if (this.fullscreen) this.setFullscreen(false);
+    if (this.isFullscreen) this.setFullscreen(false);
     else this.closePlayer();
     return true;
   }
@@ -389,47 +355,24 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     this.syncBreathingProgress();
   }
 
-  setFullscreen(value: boolean, { fromOrientation = false }: { fromOrientation?: boolean } = {}): void {
-    if (this.completed) return;
-    this.fullscreen = value;
-    this.chromeVisible = true;
-    this.manualFullscreen = value && !fromOrientation;
-    this.manualFullscreenUntil = this.manualFullscreen ? this.env.clock.now() + manualFullscreenGraceMs : null;
-    this.notifyListeners();
-    if (fromOrientation) this.allowPlayerOrientations();
-    else if (value) this.preferOrientations(landscapeOrientations);
-    else this.temporarilyPreferPortrait();
-    this.syncPlayerSystemUi();
+  setFullscreen(value: boolean, options: { fromOrientation?: boolean } = {}): void {
+    this.fullscreenMode.setFullscreen(value, options);
   }
 
   toggleVideoChrome(): void {
-    this.chromeVisible = !this.chromeVisible;
-    this.notifyListeners();
-    this.syncPlayerSystemUi();
+    this.fullscreenMode.toggleVideoChrome();
   }
 
   /** A finished horizontal drag: fast enough to the left goes on, to the right goes back. */
   handleHorizontalDragEnd(velocity: number): void {
-    if (Math.abs(velocity) < swipeVelocityThreshold) return;
-    if (velocity < 0) this.next();
-    else this.previous();
+    const direction = swipeDirection(velocity);
+    if (direction === "next") this.next();
+    else if (direction === "previous") this.previous();
   }
 
   /** The window changed (a rotation, say): follow it into or out of fullscreen after the next frame. */
   handleMetricsChanged(): void {
-    this.afterNextFrame(() => {
-      if (this.completed) return;
-      const landscape = this.env.isLandscape();
-      if (landscape && !this.fullscreen) {
-        this.setFullscreen(true, { fromOrientation: true });
-      } else if (!landscape && this.fullscreen) {
-        const withinGrace =
-          this.manualFullscreen &&
-          this.manualFullscreenUntil !== null &&
-          this.env.clock.now() < this.manualFullscreenUntil;
-        if (!withinGrace) this.setFullscreen(false, { fromOrientation: true });
-      }
-    });
+    this.fullscreenMode.handleMetricsChanged();
   }
 
   private readonly handleProgressStatus = (status: ProgressStatus): void => {
@@ -439,10 +382,8 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     } else if (this.autoAdvance) {
       this.playing = false;
       this.completed = true;
-      this.fullscreen = false;
+      this.fullscreenMode.releaseToPortrait();
       this.notifyListeners();
-      this.preferOrientations(portraitOnly);
-      this.restoreSystemUi();
       if (!this.env.preview) ignoreFailure(this.env.showCompletionInterstitial());
       ignoreFailure(this.env.voiceover.pause());
     } else {
@@ -533,50 +474,5 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     if (this.isDisposed || stored === null || stored === this.autoAdvance) return;
     this.autoAdvance = stored;
     this.notifyListeners();
-  }
-
-  private allowPlayerOrientations(): void {
-    this.preferOrientations(playerOrientations);
-  }
-
-  private preferOrientations(orientations: readonly DeviceOrientation[]): void {
-    ignoreFailure(this.env.systemUi.setPreferredOrientations(orientations));
-  }
-
-  private temporarilyPreferPortrait(): void {
-    const request = this.env.systemUi.setPreferredOrientations(portraitOnly);
-    ignoreFailure(
-      request.then(() => {
-        if (this.isDisposed) return;
-        const cancel = this.env.clock.setTimer(orientationReleaseDelayMs, () => {
-          this.cancellations.delete(cancel);
-          if (!this.isDisposed && !this.completed) this.allowPlayerOrientations();
-        });
-        this.cancellations.add(cancel);
-      }),
-    );
-  }
-
-  private syncPlayerSystemUi(): void {
-    if (this.fullscreen) this.enterFullscreenSystemUi();
-    else this.restoreSystemUi();
-  }
-
-  private enterFullscreenSystemUi(): void {
-    ignoreFailure(this.env.systemUi.setMode("immersiveSticky"));
-    ignoreFailure(this.env.systemUi.setBarStyle(fullscreenBarStyle));
-  }
-
-  private restoreSystemUi(): void {
-    ignoreFailure(this.env.systemUi.setMode("manual"));
-    ignoreFailure(this.env.systemUi.setBarStyle(tamiroSystemBarStyle));
-  }
-
-  private afterNextFrame(callback: () => void): void {
-    const cancel = this.env.clock.onFrame(() => {
-      this.cancellations.delete(cancel);
-      if (!this.isDisposed) callback();
-    });
-    this.cancellations.add(cancel);
   }
 }

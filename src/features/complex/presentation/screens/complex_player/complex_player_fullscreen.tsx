@@ -2,8 +2,10 @@ import type { ReactNode } from "react";
 import type { DragHandlers } from "@/toolkit/drag_gesture";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { FullscreenChrome } from "@/shared/widgets/player_controls/player_chrome";
-import { FullscreenControlsPanel, FullscreenMinimalHud, PlayerTopBar } from "./complex_player_overlays";
-import { CurrentStepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
+import { PlayerTopBar } from "@/shared/widgets/player_controls/player_top_bar";
+import { tapOnBackground } from "@/shared/widgets/player_controls/tap_on_background";
+import { FullscreenControlsPanel, FullscreenMinimalHud } from "./complex_player_overlays";
+import { CurrentStepVideo, EngineControls, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_fullscreen.module.css";
 
 /** The fullscreen player: the video fills the screen; a tap shows or hides the controls over it. */

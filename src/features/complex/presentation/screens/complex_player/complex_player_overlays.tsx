@@ -5,8 +5,13 @@ import { useListenable } from "@/toolkit/use_listenable";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import type { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
 import { formatDuration } from "@/shared/widgets/player_controls/format_duration";
-import { GlassButton } from "@/shared/widgets/player_controls/player_buttons";
 import { PlayerOverlaySurface } from "@/shared/widgets/player_controls/player_chrome";
+import {
+  FullscreenProgressBar,
+  ProgressBar,
+  ProgressLine,
+  remainingMs,
+} from "@/shared/widgets/player_controls/player_progress";
 import type { ProgressController } from "@/shared/widgets/player_controls/progress_controller";
 import { StepTransition } from "@/shared/widgets/player_controls/step_transition";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
@@ -14,65 +19,7 @@ import { BreathingPulseIndicator } from "./complex_player_controls";
 import type { PlayerStep } from "./complex_player_steps";
 import styles from "./complex_player_overlays.module.css";
 
-const closeIcon = 0xe048;
-const fullscreenCloseIcon = 0xe06e;
-const enterFullscreenIcon = 0xe112;
-const leaveFullscreenIcon = 0xe11a;
-
 const upperRowHeight = 64;
-
-function remainingMs(step: PlayerStep, progress: number): number {
-  return step.totalDurationMs * (1 - Math.min(1, Math.max(0, progress)));
-}
-
-export interface PlayerTopBarProps {
-  readonly fullscreen: boolean;
-  readonly showClose: boolean;
-  readonly visible: boolean;
-  /** 0 to 1: fades and lifts the bar as the video area collapses. */
-  readonly reveal: number;
-  readonly onClose: () => void;
-  readonly onToggleFullscreen: () => void;
-  readonly safeInsets?: EdgeInsets;
-}
-
-export function PlayerTopBar(props: PlayerTopBarProps): ReactNode {
-  const texts = useAppLocalizations();
-  const touchable = props.visible && props.reveal >= 0.99;
-  const insets = props.safeInsets;
-  return (
-    <div
-      className={styles.topBar}
-      data-visible={props.visible}
-      inert={!touchable}
-      style={
-        insets
-          ? { paddingTop: insets.top + 12, paddingLeft: insets.left + 12, paddingRight: insets.right + 12 }
-          : undefined
-      }
-    >
-      <div
-        className={styles.topBarRow}
-        style={{ opacity: props.reveal, transform: `translateY(${-(1 - props.reveal) * 3}px)` }}
-      >
-        {props.showClose ? (
-          <GlassButton
-            icon={props.fullscreen ? fullscreenCloseIcon : closeIcon}
-            label={texts.actionClose}
-            onPressed={props.onClose}
-          />
-        ) : (
-          <span className={styles.buttonSpace} />
-        )}
-        <GlassButton
-          icon={props.fullscreen ? leaveFullscreenIcon : enterFullscreenIcon}
-          label={props.fullscreen ? texts.playerLeaveFullscreen : texts.playerEnterFullscreen}
-          onPressed={props.onToggleFullscreen}
-        />
-      </div>
-    </div>
-  );
-}
 
 export interface ExerciseOverlayProps {
   readonly complex: RecommendedComplex;
@@ -111,28 +58,15 @@ export function ExerciseOverlay({
           <div className={styles.rightColumn}>
             <PlayerOverlaySurface className={styles.positionChip}>{position}</PlayerOverlaySurface>
             <PlayerOverlaySurface className={styles.remaining}>
-              <span data-testid="remaining-time">{formatDuration(remainingMs(step, progress.value))}</span>
+              <span data-testid="remaining-time">
+                {formatDuration(remainingMs(step.totalDurationMs, progress.value))}
+              </span>
             </PlayerOverlaySurface>
           </div>
         </div>
       </div>
       <div style={{ height: open * 16 }} />
       <ProgressBar value={progress.value} />
-    </div>
-  );
-}
-
-function ProgressBar({ value, thin = false }: { readonly value: number; readonly thin?: boolean }): ReactNode {
-  const percent = Math.min(1, Math.max(0, value)) * 100;
-  return (
-    <div
-      className={thin ? styles.thinTrack : styles.track}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(percent)}
-    >
-      <div className={styles.fill} style={{ width: `${percent}%` }} />
     </div>
   );
 }
@@ -164,15 +98,10 @@ export function FullscreenMinimalHud({
         className={styles.hudLine}
         style={{ left: safeInsets.left, right: safeInsets.right, bottom: safeInsets.bottom }}
       >
-        <HudProgress progress={progress} />
+        <ProgressLine progress={progress} />
       </div>
     </div>
   );
-}
-
-function HudProgress({ progress }: { readonly progress: ProgressController }): ReactNode {
-  useListenable(progress);
-  return <ProgressBar value={progress.value} thin />;
 }
 
 export interface FullscreenControlsPanelProps {
@@ -196,7 +125,7 @@ export function FullscreenControlsPanel({
           <div className={styles.panelText}>
             <h2 className={styles.panelTitle}>{step.title}</h2>
             <FullscreenSetLine step={step} progress={progress} />
-            <FullscreenProgressBar step={step} progress={progress} />
+            <FullscreenProgressBar durationMs={step.totalDurationMs} progress={progress} />
           </div>
         </StepTransition>
       </div>
@@ -216,22 +145,4 @@ function FullscreenSetLine({
   useListenable(progress);
   const set = step.setAt(progress.value);
   return <span className={styles.panelSet}>{texts.playerSetOf(set.current, set.total)}</span>;
-}
-
-export function FullscreenProgressBar({
-  step,
-  progress,
-}: {
-  readonly step: PlayerStep;
-  readonly progress: ProgressController;
-}): ReactNode {
-  useListenable(progress);
-  return (
-    <div className={styles.fullscreenProgress}>
-      <span className={styles.fullscreenRemaining} data-testid="remaining-time">
-        {formatDuration(remainingMs(step, progress.value))}
-      </span>
-      <ProgressBar value={progress.value} />
-    </div>
-  );
 }

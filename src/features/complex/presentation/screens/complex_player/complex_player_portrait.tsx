@@ -3,11 +3,13 @@ import type { DragHandlers } from "@/toolkit/drag_gesture";
 import { useListenable } from "@/toolkit/use_listenable";
 import { zeroInsets } from "@/toolkit/window_metrics";
 import { attachCollapseDragAdapter } from "@/shared/widgets/player_collapse_drag_adapter";
+import { PlayerTopBar } from "@/shared/widgets/player_controls/player_top_bar";
 import { StepTransition } from "@/shared/widgets/player_controls/step_transition";
+import { tapOnBackground } from "@/shared/widgets/player_controls/tap_on_background";
 import { ExerciseDescription, PortraitComplexHeader } from "./complex_player_description";
 import { contentBoxSize, portraitVideoHeights } from "./complex_player_layout";
-import { ExerciseOverlay, PlayerTopBar } from "./complex_player_overlays";
-import { CurrentStepVideo, EngineControls, tapOnBackground, type PlayerViewServices } from "./complex_player_bindings";
+import { ExerciseOverlay } from "./complex_player_overlays";
+import { CurrentStepVideo, EngineControls, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_portrait.module.css";
 
 /** The portrait player: a collapsible video area over the programme header, the description and the controls. */

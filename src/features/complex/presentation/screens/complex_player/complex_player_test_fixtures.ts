@@ -5,7 +5,7 @@ import {
   type RecommendedExerciseFields,
   type RecommendedExerciseGroupFields,
 } from "@/features/tamiro/data/recommendation_models";
-import type { PlayerMediaCache, PlayerVoiceover } from "./complex_player_engine";
+import type { PlayerMediaCache, PlayerVoiceover } from "@/shared/widgets/player_controls/player_media";
 
 let nextId = 1;
 

@@ -1,11 +1,10 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
-import { playableFileUrls } from "@/platform/playable_file_urls";
 import { Icon } from "@/toolkit/icons";
-import { playableNetworkUrl } from "@/shared/video/playable_media";
 import { TamiroVideoPlayer } from "@/shared/video/tamiro_video_player";
 import type { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
-import type { PlayerMediaCache } from "./complex_player_engine";
+import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
+import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
 import type { PlayerStep } from "./complex_player_steps";
 import styles from "./complex_player_video.module.css";
 
@@ -94,40 +93,4 @@ function VideoPlaceholder({
       </div>
     </div>
   );
-}
-
-/** The poster from its stored copy when there is one, else from the network; none without an address. */
-function usePosterUrl(address: string, mediaCache: PlayerMediaCache): string | null {
-  const localPath = address === "" ? null : mediaCache.localPathForUrl(address);
-  const [stored, setStored] = useState<{ readonly path: string; readonly url: string | null } | null>(null);
-
-  useEffect(() => {
-    if (localPath === null) return undefined;
-    let release: (() => void) | null = null;
-    let active = true;
-    void playableFileUrls()
-      .acquire(localPath)
-      .then((playable) => {
-        if (!active) {
-          playable?.release();
-          return;
-        }
-        release = playable
-          ? () => {
-              playable.release();
-            }
-          : null;
-        setStored({ path: localPath, url: playable?.url ?? null });
-      })
-      .catch(() => {
-        if (active) setStored({ path: localPath, url: null });
-      });
-    return () => {
-      active = false;
-      release?.();
-    };
-  }, [localPath]);
-
-  if (localPath !== null && stored?.path === localPath && stored.url !== null) return stored.url;
-  return playableNetworkUrl(address);
 }
