@@ -6,6 +6,8 @@ import { MemoryAppFiles, setAppFiles } from "@/platform/app_files";
 import { MemoryConnectivity, setConnectivity } from "@/platform/connectivity";
 import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoData } from "@/platform/device_info";
 import { MemorySecureStore, setSecureStore } from "@/platform/secure_store";
+import { createFakeHost, type FakeHost } from "@/platform/fake_host";
+import { setHostTransport } from "@/platform/host_channel";
 import { AuthSession } from "@/features/auth";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 
@@ -17,6 +19,7 @@ let store = new MemoryKeyValueStore();
 let secrets = new MemorySecureStore();
 let files = new MemoryAppFiles();
 let network = new MemoryConnectivity();
+let host = createFakeHost();
 
 /** Puts fresh in-memory device services and process-wide services in place; each unit test starts from here. */
 export function resetTestPlatform(): void {
@@ -34,6 +37,8 @@ export function resetTestPlatform(): void {
   network = new MemoryConnectivity();
   setAppFiles(files);
   setConnectivity(network);
+  host = createFakeHost();
+  setHostTransport(host);
   OfflineComplexCache.resetForTesting();
 }
 
@@ -56,4 +61,9 @@ export function testAppFiles(): MemoryAppFiles {
 /** Wi-Fi unless a test says otherwise. */
 export function testConnectivity(): MemoryConnectivity {
   return network;
+}
+
+/** The Android host every unit test talks to: each channel's fake, with nothing pending. */
+export function testFakeHost(): FakeHost {
+  return host;
 }
