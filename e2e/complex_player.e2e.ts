@@ -1,3 +1,4 @@
+import { addFault, requestLog, seedReturningUser } from "./support/dev_server";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
 const recommendationsPath = "/api/complexes/recommendations";
@@ -58,12 +59,10 @@ function shortProgramme(media: string, firstVideo?: string): Record<string, unkn
 
 /** The programme answers the tab's load and the player's reload of its day period alike. */
 async function serveProgramme(request: APIRequestContext, complex: Record<string, unknown>): Promise<void> {
-  await request.post("/__test/faults", {
-    data: [
-      { method: "POST", path: recommendationsPath, status: 200, body: { data: { complexes: [complex] } } },
-      { method: "POST", path: `${recommendationsPath}/morning`, status: 200, body: { data: complex } },
-    ],
-  });
+  await addFault(request, [
+    { method: "POST", path: recommendationsPath, status: 200, body: { data: { complexes: [complex] } } },
+    { method: "POST", path: `${recommendationsPath}/morning`, status: 200, body: { data: complex } },
+  ]);
 }
 
 interface OpenOptions {
@@ -80,18 +79,7 @@ async function openPlayer(
 ): Promise<void> {
   if (!baseURL) throw new Error("no base URL");
   await serveProgramme(request, shortProgramme(`${baseURL}/media/fixtures`, firstVideo));
-  await page.addInitScript(
-    (values) => {
-      if (localStorage.getItem("onboarding.completed") !== null) return;
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    {
-      app_language_code: language,
-      "onboarding.completed": "true",
-      "onboarding.condition_ids": JSON.stringify(["61"]),
-      "offline_complex.notice_shown": "true",
-    },
-  );
+  await seedReturningUser(page, language, { "offline_complex.notice_shown": "true" });
   await page.goto("/");
   const card = page.getByTestId("complex-tab-list").locator('section[data-day-period="morning"]');
   await expect(card.getByRole("heading", { name: "Short morning" })).toBeVisible();
@@ -108,8 +96,7 @@ async function useMobileData(page: Page): Promise<void> {
 }
 
 async function requestedPaths(request: APIRequestContext): Promise<string[]> {
-  const log = (await (await request.get("/__test/log")).json()) as { requests: { path: string }[] };
-  return log.requests.map((entry) => entry.path);
+  return (await requestLog(request)).map((entry) => entry.path);
 }
 
 function secondsOf(text: string | null): number {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { addFault, requestLog, seedReturningUser } from "./support/dev_server";
 
 const offlineNotice = "Сохраняем медиа комплекса для доступа без интернета";
 const noConnection = "Отсутствует подключение к сети";
@@ -12,22 +13,6 @@ interface ComplexJson {
   readonly groups: readonly { readonly id: number; readonly duration_seconds: number }[];
 }
 
-/** Selections as the first-run flow leaves them: one health condition, English interface. */
-async function seedSelections(page: Page, storage: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript(
-    (values) => {
-      if (localStorage.getItem("onboarding.completed") !== null) return;
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    {
-      app_language_code: "en",
-      "onboarding.completed": "true",
-      "onboarding.condition_ids": JSON.stringify(["61"]),
-      ...storage,
-    },
-  );
-}
-
 /** The day's programme the development server builds for the seeded selections. */
 async function serverProgramme(request: APIRequestContext): Promise<ComplexJson[]> {
   const answer = await request.post(recommendationsPath, {
@@ -37,15 +22,9 @@ async function serverProgramme(request: APIRequestContext): Promise<ComplexJson[
   return body.data.complexes.filter((complex) => complex.groups.length > 0);
 }
 
-async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  await request.post("/__test/faults", { data: fault });
-}
-
 async function recommendationRequestCount(request: APIRequestContext): Promise<number> {
-  const log = (await (await request.get("/__test/log")).json()) as {
-    requests: { method: string; path: string }[];
-  };
-  return log.requests.filter((entry) => entry.method === "POST" && entry.path === recommendationsPath).length;
+  const log = await requestLog(request);
+  return log.filter((entry) => entry.method === "POST" && entry.path === recommendationsPath).length;
 }
 
 function blocksLabel(count: number): string {
@@ -136,7 +115,7 @@ test("shows the skeleton, then one card per day period with its minutes and bloc
   const expected = await serverProgramme(request);
   expect(expected).toHaveLength(3);
   await addFault(request, { method: "POST", path: recommendationsPath, delayMs: 1500, times: 1 });
-  await seedSelections(page);
+  await seedReturningUser(page, "en");
   await page.goto("/");
 
   await expect(page.getByTestId("complex-tab-list").getByTestId("skeleton").first()).toBeVisible();
@@ -164,7 +143,7 @@ test("falls back to the stored programme without the locally excluded blocks whe
   request,
 }) => {
   const expected = await serverProgramme(request);
-  await seedSelections(page);
+  await seedReturningUser(page, "en");
   await page.goto("/");
   await expect(periodCards(page)).toHaveCount(3);
 
@@ -207,7 +186,7 @@ test("starting a card plays the workout, and the tab is back after the completio
 }) => {
   if (!baseURL) throw new Error("no base URL");
   await serveShortProgramme(request, baseURL);
-  await seedSelections(page);
+  await seedReturningUser(page, "en");
   await page.goto("/");
   await expect(periodCards(page)).toHaveCount(1);
 
@@ -235,7 +214,7 @@ test("keeps the programme's media in the offline folder and plays from them on a
   if (!baseURL) throw new Error("no base URL");
   await serveShortProgramme(request, baseURL);
   await addFault(request, { method: "GET", path: "/media/fixtures/video_landscape.webm", delayMs: 3000, times: 1 });
-  await seedSelections(page);
+  await seedReturningUser(page, "en");
   await page.goto("/");
   await expect(periodCards(page)).toHaveCount(1);
   // The voice-over arrives first; the video is held back, so the card shows one of two files.

@@ -1,23 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string | string[]>;
-}
-
-async function requestLog(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const answer = await request.get("/__test/log");
-  return ((await answer.json()) as { requests: LoggedRequest[] }).requests;
-}
-
-async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
-  await request.post("/__test/faults", { data: fault });
-}
-
-async function storedKeys(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-}
+import { expect, test, type Page } from "@playwright/test";
+import { addFault, requestLog, storedKeys } from "./support/dev_server";
 
 const mainTabs = (page: Page) => page.locator('[data-screen="main-tabs"]');
 

@@ -5,6 +5,7 @@ import { packageInfo } from "@/platform/package_info";
 import { apiBaseUrl, type RequestOptions } from "./api_client";
 import { TamiroCrashReporter } from "./crash_reporting";
 import { currentFormattingLocale } from "./formatting_locale";
+import { SharedPromise } from "@/toolkit/shared_promise";
 
 export type DeviceHeaders = Readonly<Record<string, string>>;
 export type EventProperties = Readonly<Record<string, unknown>>;
@@ -38,13 +39,6 @@ export function makeDeviceToken(fill: RandomFill = secureRandomFill): string {
   return token;
 }
 
-function singleFlight<T>(make: () => Promise<T>, forget: () => void): Promise<T> {
-  return make().catch((error: unknown) => {
-    forget();
-    throw error;
-  });
-}
-
 /**
  * The analytics client. Owns the installation's device token and the device headers that every API request
  * carries, sends usage events, and equips every API client with its request hooks.
@@ -63,8 +57,8 @@ export class TamiroAnalytics {
 
   private eventClient: AxiosInstance | undefined;
   // Kept as promises so that concurrent first uses share one token and one set of headers.
-  private token: Promise<string> | undefined;
-  private deviceHeaders: Promise<DeviceHeaders> | undefined;
+  private readonly token = new SharedPromise(() => this.loadOrCreateToken());
+  private readonly deviceHeaders = new SharedPromise(() => this.buildHeaders());
 
   /** Builds the device headers, then sends "app_open". */
   async initialize(): Promise<void> {
@@ -74,13 +68,7 @@ export class TamiroAnalytics {
 
   /** The device headers: built on first use, then the same for the rest of the process. */
   headers(): Promise<DeviceHeaders> {
-    this.deviceHeaders ??= singleFlight(
-      () => this.buildHeaders(),
-      () => {
-        this.deviceHeaders = undefined;
-      },
-    );
-    return this.deviceHeaders;
+    return this.deviceHeaders.get();
   }
 
   /** A copy of the device headers, plus "Authorization" when a bearer token is given (even an empty one). */
@@ -125,13 +113,7 @@ export class TamiroAnalytics {
   }
 
   private deviceToken(): Promise<string> {
-    this.token ??= singleFlight(
-      () => this.loadOrCreateToken(),
-      () => {
-        this.token = undefined;
-      },
-    );
-    return this.token;
+    return this.token.get();
   }
 
   private async loadOrCreateToken(): Promise<string> {

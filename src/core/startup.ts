@@ -1,5 +1,6 @@
 import { TamiroCrashReporter } from "./crash_reporting";
 import { stackOf } from "./error_stack";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 export const startupTaskTimeoutMs = 5000;
 
@@ -21,7 +22,7 @@ export async function runStartupTask(reason: string, task: () => Promise<unknown
     });
     const running = Promise.resolve().then(task);
     // The task goes on after a time-out; its late failure must not surface as an unhandled rejection.
-    running.catch(() => undefined);
+    running.catch(ignoreFailure("start-up task failing after its time-out"));
     await Promise.race([running, timeout]);
   } catch (error) {
     const stack = stackOf(error);

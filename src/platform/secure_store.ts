@@ -1,3 +1,4 @@
+import { SharedPromise } from "@/toolkit/shared_promise";
 /** Storage for secrets such as the access token: text values under names, never kept in the clear. */
 export interface SecureStore {
   getString(name: string): Promise<string | null>;
@@ -51,8 +52,8 @@ function isEncryptedEntry(value: unknown): value is EncryptedEntry {
  * so a ciphertext copied under another name does not decrypt.
  */
 export class BrowserSecureStore implements SecureStore {
-  private database: Promise<IDBDatabase> | undefined;
-  private masterKey: Promise<CryptoKey> | undefined;
+  private readonly database = new SharedPromise(() => this.openDatabase());
+  private readonly masterKey = new SharedPromise(() => this.loadOrCreateKey());
 
   constructor(
     private readonly databaseName = "tamiro.secure_store",
@@ -96,7 +97,11 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    return this.database.get();
+  }
+
+  private openDatabase(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
       const request = this.factory.open(this.databaseName, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(keysStore);
@@ -108,19 +113,11 @@ export class BrowserSecureStore implements SecureStore {
       request.onerror = () => {
         reject(request.error ?? new Error("IndexedDB open failed"));
       };
-    }).catch((error: unknown) => {
-      this.database = undefined;
-      throw error;
     });
-    return this.database;
   }
 
   private key(): Promise<CryptoKey> {
-    this.masterKey ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.masterKey = undefined;
-      throw error;
-    });
-    return this.masterKey;
+    return this.masterKey.get();
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {

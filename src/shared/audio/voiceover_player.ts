@@ -1,5 +1,6 @@
 import { openPlayableMedia, openStoredMedia, type LocalMediaOpener } from "@/shared/video/playable_media";
 import { HtmlVoiceoverTrackPlayer, type VoiceoverTrackPlayer } from "./voiceover_track_player";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 let audioSession: Promise<void> | null = null;
 
@@ -135,6 +136,6 @@ export class VoiceoverPlayer {
 
   /** Playback is started, not awaited; a refused start leaves the track paused, as the players expect. */
   private startPlaying(): void {
-    void this.player.play().catch(() => undefined);
+    void this.player.play().catch(ignoreFailure("voice-over resume after a volume change"));
   }
 }

@@ -2,6 +2,7 @@ import { HtmlVideoController } from "./html_video_controller";
 import type { PlayableUrl } from "@/platform/playable_file_urls";
 import { openPlayableMedia, openStoredMedia, playableNetworkUrl, type LocalMediaOpener } from "./playable_media";
 import type { VideoController } from "./video_controller";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 /** Makes a controller that plays what `openMedia` gives; initialisation is left to the pool. */
 export type VideoControllerFactory = (openMedia: () => Promise<PlayableUrl>) => VideoController;
@@ -24,7 +25,7 @@ export class TamiroVideoControllerEntry {
     this.stamp = stamp;
     this.initializeFuture = controller.initialize();
     // The views observe the failure themselves; an entry nobody waits on must not raise an unhandled one.
-    void this.initializeFuture.catch(() => undefined);
+    void this.initializeFuture.catch(ignoreFailure("video initialisation, awaited by its users"));
   }
 
   get refCount(): number {

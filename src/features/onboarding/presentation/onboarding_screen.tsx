@@ -11,6 +11,7 @@ import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { OnboardingPrefetcher, type PrefetchScreen } from "@/features/tamiro/data/onboarding_prefetcher";
 import { WelcomeStep } from "./onboarding_screen/welcome_step";
 import styles from "./onboarding_screen.module.css";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 // The pages after the welcome page load on demand; their code is fetched while the welcome page is read.
 const loadAgreementStep = () => import("./onboarding_screen/agreement_step");
@@ -24,7 +25,8 @@ const LoadingStep = lazy(async () => ({ default: (await loadLoadingStep()).Loadi
 
 function preloadFlowPages(): void {
   // A failed fetch shows again, and is handled, when the page itself is rendered.
-  for (const load of [loadAgreementStep, loadSelectionSteps, loadLoadingStep]) void load().catch(() => undefined);
+  for (const load of [loadAgreementStep, loadSelectionSteps, loadLoadingStep])
+    void load().catch(ignoreFailure("first-run page code prefetch"));
 }
 
 type FlowStep = "welcome" | "agreement" | "conditions" | "goals" | "equipment" | "creatingWorkout" | "mainContent";

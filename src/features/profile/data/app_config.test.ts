@@ -1,3 +1,4 @@
+import { JsonFormatError } from "@/features/tamiro/data/json_reader";
 import { describe, expect, it } from "vitest";
 import { AppConfig, adPlacementNames } from "./app_config";
 import { builtInInlineAdUnitId, builtInInterstitialAdUnitId, builtInPrivacyPolicyUrl } from "./app_config_settings";
@@ -92,7 +93,7 @@ describe("AppConfig.fromJson", () => {
     ["a native ad unit that is not text", { data: { ads: { yandex: { native_ad_unit_id: 3 } } } }],
     ["placements that are a list", { data: { ads: { placements: [] } } }],
   ])("fails on %s", (_case, answer) => {
-    expect(() => AppConfig.fromJson(answer)).toThrow(TypeError);
+    expect(() => AppConfig.fromJson(answer)).toThrow(JsonFormatError);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from "@/core/json_object";
+import { JsonFormatError, readList, readObject, readOptionalText, readText } from "@/features/tamiro/data/json_reader";
 import {
   builtInInlineAdUnitId,
   builtInInterstitialAdUnitId,
@@ -6,36 +7,6 @@ import {
   builtInSupportChatUrl,
   builtInSupportProjectUrl,
 } from "./app_config_settings";
-
-/** The configuration answer holds a value of a kind its reader does not accept. */
-export class AppConfigFormatError extends TypeError {
-  override name = "AppConfigFormatError";
-}
-
-function _object(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new AppConfigFormatError(`"${key}" is not an object`);
-  return value;
-}
-
-function _optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new AppConfigFormatError(`"${key}" is not text`);
-  return value;
-}
-
-function _text(json: JsonObject, key: string, fallback = ""): string {
-  return _optionalText(json, key) ?? fallback;
-}
-
-function _list(json: JsonObject, key: string): readonly unknown[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new AppConfigFormatError(`"${key}" is not a list`);
-  return value;
-}
 
 /** Only a literal false switches a flag off; anything else, missing included, leaves it on. */
 function _enabled(json: JsonObject): boolean {
@@ -49,7 +20,7 @@ export class SupportWallet {
   ) {}
 
   static fromJson(json: JsonObject): SupportWallet {
-    return new SupportWallet(_text(json, "label"), _text(json, "address"));
+    return new SupportWallet(readText(json, "label"), readText(json, "address"));
   }
 
   get isVisible(): boolean {
@@ -64,11 +35,11 @@ export class AppSupportProjectConfig {
   ) {}
 
   static fromJson(json: JsonObject): AppSupportProjectConfig {
-    const wallets = _list(json, "wallets")
+    const wallets = readList(json, "wallets")
       .filter(isJsonObject)
       .map((wallet) => SupportWallet.fromJson(wallet))
       .filter((wallet) => wallet.isVisible);
-    return new AppSupportProjectConfig(_text(json, "url"), wallets);
+    return new AppSupportProjectConfig(readText(json, "url"), wallets);
   }
 }
 
@@ -83,11 +54,11 @@ export class PrivacyPolicyConfig {
 
   static fromJson(json: JsonObject): PrivacyPolicyConfig {
     return new PrivacyPolicyConfig(
-      _text(json, "title"),
-      _text(json, "updated_label"),
-      _text(json, "summary"),
-      _text(json, "body"),
-      _text(json, "url", builtInPrivacyPolicyUrl),
+      readText(json, "title"),
+      readText(json, "updated_label"),
+      readText(json, "summary"),
+      readText(json, "body"),
+      readText(json, "url", builtInPrivacyPolicyUrl),
     );
   }
 
@@ -107,10 +78,10 @@ export class AppAdPlacementConfig {
   static fromJson(json: JsonObject, fallback: AppAdPlacementConfig): AppAdPlacementConfig {
     const cooldown = json.cooldown_minutes;
     if (cooldown !== undefined && cooldown !== null && typeof cooldown !== "number")
-      throw new AppConfigFormatError(`"cooldown_minutes" is not a number`);
+      throw new JsonFormatError(`"cooldown_minutes" is not a number`);
     return new AppAdPlacementConfig(
       _enabled(json),
-      _text(json, "ad_unit_id", fallback.adUnitId),
+      readText(json, "ad_unit_id", fallback.adUnitId),
       cooldown === undefined || cooldown === null ? fallback.cooldownMinutes : Math.trunc(cooldown),
     );
   }
@@ -162,10 +133,10 @@ export class AppAdsConfig {
   }
 
   static fromJson(json: JsonObject): AppAdsConfig {
-    const yandex = _object(json, "yandex");
+    const yandex = readObject(json, "yandex");
     // Read for its type only: inline banners take their unit from the placements.
-    _optionalText(yandex, "native_ad_unit_id");
-    const serverPlacements = _object(json, "placements");
+    readOptionalText(yandex, "native_ad_unit_id");
+    const serverPlacements = readObject(json, "placements");
     const placements = new Map(
       adPlacementNames.map((name) => {
         const entry = serverPlacements[name];
@@ -175,7 +146,7 @@ export class AppAdsConfig {
     );
     return new AppAdsConfig(
       _enabled(json),
-      _text(yandex, "interstitial_ad_unit_id", builtInInterstitialAdUnitId),
+      readText(yandex, "interstitial_ad_unit_id", builtInInterstitialAdUnitId),
       placements,
     );
   }
@@ -205,13 +176,13 @@ export class AppConfig {
 
   /** Reads a whole answer of "/app/config"; any value of the wrong kind fails the read. */
   static fromJson(answer: unknown): AppConfig {
-    if (!isJsonObject(answer)) throw new AppConfigFormatError("the answer is not an object");
-    const data = _object(answer, "data");
+    if (!isJsonObject(answer)) throw new JsonFormatError("the answer is not an object");
+    const data = readObject(answer, "data");
     return new AppConfig(
-      AppSupportProjectConfig.fromJson(_object(data, "support_project")),
-      _text(_object(data, "feedback"), "url"),
-      PrivacyPolicyConfig.fromJson(_object(data, "privacy_policy")),
-      AppAdsConfig.fromJson(_object(data, "ads")),
+      AppSupportProjectConfig.fromJson(readObject(data, "support_project")),
+      readText(readObject(data, "feedback"), "url"),
+      PrivacyPolicyConfig.fromJson(readObject(data, "privacy_policy")),
+      AppAdsConfig.fromJson(readObject(data, "ads")),
     );
   }
 }

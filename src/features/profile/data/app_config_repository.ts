@@ -2,7 +2,8 @@ import type { AxiosInstance } from "axios";
 import { createApiClient } from "@/core/api_client";
 import { isJsonObject } from "@/core/json_object";
 import { keyValueStore } from "@/platform/key_value_store";
-import { AppConfig, AppConfigFormatError } from "./app_config";
+import { JsonFormatError } from "@/features/tamiro/data/json_reader";
+import { AppConfig } from "./app_config";
 
 export const appConfigCacheKey = "app.config.cache";
 
@@ -25,7 +26,7 @@ export class AppConfigRepository {
     const params = locale !== undefined && locale !== null && locale.trim() !== "" ? { locale } : undefined;
     const response = await this.client.get<unknown>("/app/config", { params });
     const answer = response.data === "" || response.data === undefined ? {} : response.data;
-    if (!isJsonObject(answer)) throw new AppConfigFormatError("the answer is not an object");
+    if (!isJsonObject(answer)) throw new JsonFormatError("the answer is not an object");
     // Kept even when the read below fails; the built-in configuration then stands in until a good answer.
     await keyValueStore().setString(appConfigCacheKey, JSON.stringify(answer));
     return AppConfig.fromJson(answer);

@@ -25,9 +25,25 @@ export function readId(json: JsonObject, key = "id"): number {
   return Math.trunc(value);
 }
 
-/** A text that is missing or null reads as the empty text; any other kind fails. */
-export function readText(json: JsonObject, key: string): string {
-  return readOptionalText(json, key) ?? "";
+/** A text that is missing or null reads as the fallback (the empty text unless given); any other kind fails. */
+export function readText(json: JsonObject, key: string, fallback = ""): string {
+  return readOptionalText(json, key) ?? fallback;
+}
+
+/** An object that is missing or null reads as an empty one; any other kind fails. */
+export function readObject(json: JsonObject, key: string): JsonObject {
+  const value = json[key];
+  if (value === undefined || value === null) return {};
+  if (!isJsonObject(value)) throw new JsonFormatError(`"${key}" must be a JSON object`);
+  return value;
+}
+
+/** A list that is missing or null reads as an empty one; any other kind fails. */
+export function readList(json: JsonObject, key: string): readonly unknown[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" must be a list`);
+  return value;
 }
 
 export function readOptionalText(json: JsonObject, key: string): string | null {

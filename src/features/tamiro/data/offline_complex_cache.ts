@@ -14,6 +14,8 @@ import {
   OfflineComplexStatus,
   type OfflineComplexCacheStateChanges,
 } from "./offline_complex_cache_state";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
+import { SharedPromise } from "@/toolkit/shared_promise";
 
 export { OfflineComplexCacheState, OfflineComplexProgress, OfflineComplexStatus };
 
@@ -130,8 +132,7 @@ export class OfflineComplexCache extends ChangeNotifier {
   private currentState = OfflineComplexCacheState.initial;
   private readonly assetIndex = new Map<string, string>();
   private readonly expectedBytes = new Map<string, number>();
-  private initialized = false;
-  private initFuture: Promise<void> | null = null;
+  private readonly initialLoading = new SharedPromise(() => this.initialLoad());
   private wifiOnlyOverride: boolean | null = null;
   private activeJob: Promise<void> | null = null;
   private cancelToken: AbortController | null = null;
@@ -165,17 +166,7 @@ export class OfflineComplexCache extends ChangeNotifier {
   }
 
   init(): Promise<void> {
-    if (this.initialized) return Promise.resolve();
-    if (this.initFuture) return this.initFuture;
-    const loading = this.initialLoad().then(() => {
-      this.initialized = true;
-    });
-    this.initFuture = loading;
-    const forget = (): void => {
-      if (this.initFuture === loading) this.initFuture = null;
-    };
-    loading.then(forget, forget);
-    return loading;
+    return this.initialLoading.get();
   }
 
   /** The local file of a media address, or null; an entry whose file has gone is forgotten. */
@@ -243,7 +234,7 @@ export class OfflineComplexCache extends ChangeNotifier {
     // The cancelled transfer must let go of its file before the folder can go; later jobs wait for the clear.
     const previous = this.activeJob;
     const clearing = (async () => {
-      await previous?.catch(() => undefined);
+      await previous?.catch(ignoreFailure("earlier preparation, reported by its own caller"));
       await this.files.deleteDirectory(this.mediaDirectory);
       this.assetIndex.clear();
       for (const key of [
@@ -274,7 +265,7 @@ export class OfflineComplexCache extends ChangeNotifier {
     await this.store.setBool(offlineCacheKeys.wifiOnly, value);
     const waiting = this.lastComplexRecommendation;
     if (!value && this.currentState.status === OfflineComplexStatus.waitingForWifi && waiting) {
-      void this.prepareRecommendation(waiting).catch(() => undefined);
+      void this.prepareRecommendation(waiting).catch(ignoreFailure("preparation held back for Wi-Fi"));
     }
   }
 
@@ -322,7 +313,7 @@ export class OfflineComplexCache extends ChangeNotifier {
 
   private schedule(body: (job: Job) => Promise<void>): Promise<void> {
     const job = this.startJob();
-    const previous = this.activeJob?.catch(() => undefined) ?? Promise.resolve();
+    const previous = this.activeJob?.catch(ignoreFailure("earlier download job")) ?? Promise.resolve();
     const run = previous.then(async () => {
       if (this.isCurrent(job)) await body(job);
     });
@@ -344,7 +335,7 @@ export class OfflineComplexCache extends ChangeNotifier {
       await this.runPreparation(urls, job);
     } catch {
       if (!this.isCurrent(job) || job.cancel.signal.aborted) return;
-      await this.persistIndex().catch(() => undefined);
+      await this.persistIndex().catch(ignoreFailure("media index write"));
       if (this.isCurrent(job)) this.setState({ status: OfflineComplexStatus.failed, ...this.figures(urls) });
     }
   }

@@ -1,6 +1,7 @@
 import type { AppFiles, FileWriter } from "@/platform/app_files";
 import type { Clock } from "@/toolkit/clock";
 import { partialPathOf } from "./offline_media_files";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 export type MediaFetch = (address: string, init: RequestInit) => Promise<Response>;
 
@@ -55,7 +56,7 @@ export function responseTotalBytes(status: number, headers: Headers, offset: num
 }
 
 async function drop(response: Response): Promise<void> {
-  await response.body?.cancel().catch(() => undefined);
+  await response.body?.cancel().catch(ignoreFailure("media answer release"));
 }
 
 type PumpOutcome = "complete" | "superseded";
@@ -73,7 +74,7 @@ async function pump(
       const chunk = await reader.read();
       if (chunk.done) return "complete";
       if (!context.isCurrent()) {
-        await reader.cancel().catch(() => undefined);
+        await reader.cancel().catch(ignoreFailure("media stream release"));
         return "superseded";
       }
       await writer.write(chunk.value);
@@ -84,7 +85,7 @@ async function pump(
     }
   } catch (error) {
     // The job goes on to its next address: an answer left unread would hold its connection until the job ends.
-    await reader.cancel().catch(() => undefined);
+    await reader.cancel().catch(ignoreFailure("media stream release"));
     throw error;
   }
 }
@@ -142,7 +143,7 @@ export async function transferMedia(
   try {
     outcome = await pump(response.body, writer, context);
   } catch (error) {
-    await writer.close().catch(() => undefined);
+    await writer.close().catch(ignoreFailure("partial file close"));
     throw error;
   }
   await writer.close();

@@ -6,6 +6,7 @@ import { AppConfigRepository } from "@/features/profile";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "./catalog_models";
 import { CatalogService } from "./catalog_service";
 import { readObjectList } from "./json_reader";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 export const onboardingCatalogCachePrefix = "onboarding.catalog.cache.";
 
@@ -228,7 +229,7 @@ export class OnboardingPrefetcher {
 
   private startPrecaching(screen: PrefetchScreen, language: string): void {
     if (!screen.isShown()) return;
-    void this.precacheCatalogImages(screen, language).catch(() => undefined);
+    void this.precacheCatalogImages(screen, language).catch(ignoreFailure("catalog image warm-up"));
   }
 
   private async cachedFirstPage<T>(
@@ -238,7 +239,7 @@ export class OnboardingPrefetcher {
   ): Promise<T> {
     const cached = read(await this.cachedCatalogs(language));
     if (cached === null) return refresh();
-    void refresh().catch(() => undefined);
+    void refresh().catch(ignoreFailure("prefetch refresh"));
     return cached;
   }
 

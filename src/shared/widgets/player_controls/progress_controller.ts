@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import type { Clock } from "@/toolkit/clock";
+import { clamp } from "@/toolkit/clamp";
 
 export type ProgressStatus = "dismissed" | "forward" | "completed";
 
@@ -56,7 +57,7 @@ export class ProgressController extends ChangeNotifier {
   /** Stops any run and jumps to `value`; reaching 1 reports completion as a run would. */
   set value(value: number) {
     this.stop();
-    this.update(clampUnit(value));
+    this.update(clamp(value, 0, 1));
     this.updateStatus(this.current >= 1 ? "completed" : this.current <= 0 ? "dismissed" : "forward");
   }
 
@@ -125,8 +126,4 @@ export class ProgressController extends ChangeNotifier {
     this.currentStatus = status;
     for (const listener of [...this.statusListeners]) listener(status);
   }
-}
-
-function clampUnit(value: number): number {
-  return Math.min(1, Math.max(0, value));
 }

@@ -3,6 +3,7 @@ import {
   type OfflineComplexCacheState,
   type OfflineComplexProgress,
 } from "@/features/tamiro/data/offline_complex_cache_state";
+import { clamp } from "@/toolkit/clamp";
 
 /** A progress row: "partial" after a failed job ("Some media online"), else the percentage. */
 export interface OfflineProgressRow {
@@ -11,17 +12,13 @@ export interface OfflineProgressRow {
   readonly fraction: number;
 }
 
-function clampFraction(fraction: number): number {
-  return Math.min(1, Math.max(0, fraction));
-}
-
 /** The whole percent of a fraction, halves rounded up: 0.4 gives "40%". */
 export function offlineProgressLabel(fraction: number): string {
-  return `${Math.round(clampFraction(fraction) * 100)}%`;
+  return `${Math.round(clamp(fraction, 0, 1) * 100)}%`;
 }
 
 function row(form: OfflineProgressRow["form"], fraction: number): OfflineProgressRow {
-  return { form, fraction: clampFraction(fraction) };
+  return { form, fraction: clamp(fraction, 0, 1) };
 }
 
 /**

@@ -9,6 +9,8 @@ import type { PlayerMediaCache, PlayerVoiceover } from "@/shared/widgets/player_
 import { ProgressController, type ProgressStatus } from "@/shared/widgets/player_controls/progress_controller";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { playerSteps, type PlayerStep } from "./complex_player_steps";
+import { clamp } from "@/toolkit/clamp";
+import { detachIgnoringFailure } from "@/toolkit/ignore_failure";
 
 export const autoAdvanceStorageKey = "complex_player.auto_advance_enabled";
 
@@ -45,16 +47,8 @@ export interface ConfigureStepOptions {
   readonly preserveReadySource?: string | null;
 }
 
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
-
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-function ignoreFailure(promise: Promise<unknown>): void {
-  void promise.catch(() => undefined);
 }
 
 /**
@@ -184,9 +178,10 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     const first = this.currentStep;
     if (first) this.visited.add(first.group.id);
     this.configureCurrentStep({ resetProgress: true });
-    ignoreFailure(this.loadAutoAdvancePreference());
-    ignoreFailure(this.env.mediaCache.init());
-    if (!this.env.preview && this.env.reloadProgramme) ignoreFailure(this.env.reloadProgramme(this));
+    detachIgnoringFailure(this.loadAutoAdvancePreference(), "loadAutoAdvancePreference");
+    detachIgnoringFailure(this.env.mediaCache.init(), "mediaCache.init");
+    if (!this.env.preview && this.env.reloadProgramme)
+      detachIgnoringFailure(this.env.reloadProgramme(this), "reloadProgramme");
   }
 
   override dispose(): void {
@@ -196,7 +191,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     this.progress.removeStatusListener(this.handleProgressStatus);
     this.progress.dispose();
     this.breathing.dispose();
-    ignoreFailure(this.env.voiceover.dispose());
+    detachIgnoringFailure(this.env.voiceover.dispose(), "voiceover.dispose");
     super.dispose();
   }
 
@@ -232,11 +227,12 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     const audioUrl = step.audioUrl(this.env.languageCode);
     // A reset step starts its voice-over from the beginning, even when the same track is already loaded.
     if (resetProgress) this.stopVoiceover();
-    else if (audioUrl !== this.env.voiceover.currentUrl) ignoreFailure(this.env.voiceover.stop());
+    else if (audioUrl !== this.env.voiceover.currentUrl)
+      detachIgnoringFailure(this.env.voiceover.stop(), "voiceover.stop");
     this.notifyListeners();
     this.syncProgressPlayback();
     this.syncBreathingProgress();
-    if (!step.hasVideo || keepReady) ignoreFailure(this.loadVoiceover());
+    if (!step.hasVideo || keepReady) detachIgnoringFailure(this.loadVoiceover(), "loadVoiceover");
   }
 
   togglePlay(): void {
@@ -284,14 +280,14 @@ export class ComplexPlayerEngine extends ChangeNotifier {
   toggleSound(): void {
     this.sound = !this.sound;
     this.notifyListeners();
-    ignoreFailure(this.env.voiceover.setMuted(!this.sound));
+    detachIgnoringFailure(this.env.voiceover.setMuted(!this.sound), "voiceover.setMuted");
   }
 
   toggleAutoAdvance(): void {
     const enabled = !this.autoAdvance;
     this.autoAdvance = enabled;
     this.notifyListeners();
-    ignoreFailure(this.env.store.setBool(autoAdvanceStorageKey, enabled));
+    detachIgnoringFailure(this.env.store.setBool(autoAdvanceStorageKey, enabled), "store.setBool");
     this.env.announceAutoAdvance(enabled);
   }
 
@@ -311,7 +307,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
 
   showBlocks(): void {
     if (this.env.preview || !this.env.openBlocks) return;
-    ignoreFailure(this.env.openBlocks(this));
+    detachIgnoringFailure(this.env.openBlocks(this), "openBlocks");
   }
 
   closePlayer(): void {
@@ -330,7 +326,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     if (!step || address !== step.videoUrl || ready === this.videoReady) return;
     this.videoReady = ready;
     this.notifyListeners();
-    if (ready) ignoreFailure(this.loadVoiceover());
+    if (ready) detachIgnoringFailure(this.loadVoiceover(), "loadVoiceover");
     this.syncProgressPlayback();
     this.syncBreathingProgress();
   }
@@ -350,7 +346,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
       this.notifyListeners();
     }
     if (active) this.syncVoiceoverPlayback();
-    else ignoreFailure(this.env.voiceover.pause());
+    else detachIgnoringFailure(this.env.voiceover.pause(), "voiceover.pause");
     this.syncProgressPlayback();
     this.syncBreathingProgress();
   }
@@ -384,8 +380,8 @@ export class ComplexPlayerEngine extends ChangeNotifier {
       this.completed = true;
       this.fullscreenMode.releaseToPortrait();
       this.notifyListeners();
-      if (!this.env.preview) ignoreFailure(this.env.showCompletionInterstitial());
-      ignoreFailure(this.env.voiceover.pause());
+      if (!this.env.preview) detachIgnoringFailure(this.env.showCompletionInterstitial(), "showCompletionInterstitial");
+      detachIgnoringFailure(this.env.voiceover.pause(), "voiceover.pause");
     } else {
       this.restartCurrentStepPlayback();
       this.notifyListeners();
@@ -406,7 +402,7 @@ export class ComplexPlayerEngine extends ChangeNotifier {
 
   private stopVoiceover(): void {
     this.voiceoverGeneration += 1;
-    ignoreFailure(this.env.voiceover.stop());
+    detachIgnoringFailure(this.env.voiceover.stop(), "voiceover.stop");
   }
 
   private syncAfterControl(): void {
@@ -424,12 +420,12 @@ export class ComplexPlayerEngine extends ChangeNotifier {
   private syncVoiceoverPlayback(): void {
     const voiceover = this.env.voiceover;
     if (!(this.playing && this.appActive)) {
-      ignoreFailure(voiceover.pause());
+      detachIgnoringFailure(voiceover.pause(), "voiceover.pause");
     } else if (!this.completed && this.videoReady) {
-      if (voiceover.currentUrl !== "") ignoreFailure(voiceover.resume());
-      else if (this.hasVoiceover) ignoreFailure(this.loadVoiceover());
+      if (voiceover.currentUrl !== "") detachIgnoringFailure(voiceover.resume(), "voiceover.resume");
+      else if (this.hasVoiceover) detachIgnoringFailure(this.loadVoiceover(), "loadVoiceover");
     } else {
-      ignoreFailure(voiceover.pause());
+      detachIgnoringFailure(voiceover.pause(), "voiceover.pause");
     }
   }
 

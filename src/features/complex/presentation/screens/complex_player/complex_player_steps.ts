@@ -5,13 +5,10 @@ import type {
   RecommendedExerciseGroup,
 } from "@/features/tamiro/data/recommendation_models";
 import type { CatalogItem } from "@/features/tamiro/data/catalog_models";
+import { clamp } from "@/toolkit/clamp";
 
 const defaultRepetitionSeconds = 60;
 const maxStepMs = 86_400_000;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 function firstNonEmpty(...texts: string[]): string {
   return texts.find((text) => text !== "") ?? "";

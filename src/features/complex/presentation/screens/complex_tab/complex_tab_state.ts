@@ -2,6 +2,7 @@ import { isAxiosError } from "axios";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { ComplexRecommendation, type RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 /** The server call of one load; a new source is made for every load. */
 export interface ComplexRecommendationSource {
@@ -65,13 +66,12 @@ interface ComplexLoadResult {
   readonly usedOfflineFallback: boolean;
 }
 
+// Background cache work: the list already shows what the load found, and the next load tries again.
+const ignoreCacheFailure = ignoreFailure("background cache work");
+
 /** The server looked at the request and refused it: an answer below 500. */
 export function isRejectedByServer(error: unknown): boolean {
   return isAxiosError(error) && error.response !== undefined && error.response.status <= 499;
-}
-
-function ignoreFailure(): void {
-  // Background cache work: the list already shows what the load found, and the next load tries again.
 }
 
 /**
@@ -183,7 +183,7 @@ export class ComplexTabState extends ChangeNotifier {
     if (this.startingPlayer) return;
     this.startingPlayer = true;
     try {
-      void this.deps.cache.prepareComplex(complex).catch(ignoreFailure);
+      void this.deps.cache.prepareComplex(complex).catch(ignoreCacheFailure);
       await this.deps.showPlayerStartAd();
       if (!this.isMounted()) return;
       const finished = await this.deps.navigation.openPlayer(complex, this.languageCodeValue);
@@ -229,7 +229,7 @@ export class ComplexTabState extends ChangeNotifier {
     } catch (error) {
       if (isRejectedByServer(error)) {
         // The server refused these criteria: the stored programme must not outlive that answer.
-        await this.deps.cache.prepareRecommendation(new ComplexRecommendation([])).catch(ignoreFailure);
+        await this.deps.cache.prepareRecommendation(new ComplexRecommendation([])).catch(ignoreCacheFailure);
         throw error;
       }
       this.startConnectionSync({ forceOffline: true });
@@ -258,8 +258,8 @@ export class ComplexTabState extends ChangeNotifier {
     const playable = answer.withPlayableComplexesOnly;
     const cache = this.deps.cache;
     if (playable.complexes.length === 0) await cache.storeComplexRecommendation(playable);
-    void cache.prepareRecommendation(playable).catch(ignoreFailure);
-    if (playable.complexes.length > 0) void this.showOfflineNoticeOnce().catch(ignoreFailure);
+    void cache.prepareRecommendation(playable).catch(ignoreCacheFailure);
+    if (playable.complexes.length > 0) void this.showOfflineNoticeOnce().catch(ignoreCacheFailure);
     // The stored and downloaded programme keeps the excluded blocks; only the shown one drops them.
     return playable.withoutExcludedGroups(selections.excludedGroupIds).withPlayableComplexesOnly;
   }
@@ -286,7 +286,7 @@ export class ComplexTabState extends ChangeNotifier {
         this.setConnectionOnline(online);
       },
       // A failed check leaves the tab's view of the connection as it was.
-      ignoreFailure,
+      ignoreFailure("connection check"),
     );
   }
 }
