@@ -1,6 +1,7 @@
 import type { Clock } from "@/toolkit/clock";
 import type { DeviceOrientation, SystemBarStyle, SystemUi } from "@/platform/system_ui";
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";
+import { detachIgnoringFailure } from "@/toolkit/ignore_failure";
 
 /** A swipe at least this fast, in pixels per second, changes the step. */
 export const swipeVelocityThreshold = 220;
@@ -37,10 +38,6 @@ export interface PlayerFullscreenEnvironment {
   isLocked(): boolean;
   /** Called after every change of the mode or of the chrome's visibility. */
   onChanged(): void;
-}
-
-function ignoreFailure(promise: Promise<unknown>): void {
-  void promise.catch(() => undefined);
 }
 
 /**
@@ -136,12 +133,15 @@ export class PlayerFullscreen {
   }
 
   private preferOrientations(orientations: readonly DeviceOrientation[]): void {
-    ignoreFailure(this.env.systemUi.setPreferredOrientations(orientations));
+    detachIgnoringFailure(
+      this.env.systemUi.setPreferredOrientations(orientations),
+      "systemUi.setPreferredOrientations",
+    );
   }
 
   private temporarilyPreferPortrait(): void {
     const request = this.env.systemUi.setPreferredOrientations(portraitOnly);
-    ignoreFailure(
+    detachIgnoringFailure(
       request.then(() => {
         if (this.disposed) return;
         const cancel = this.env.clock.setTimer(orientationReleaseDelayMs, () => {
@@ -150,20 +150,21 @@ export class PlayerFullscreen {
         });
         this.cancellations.add(cancel);
       }),
+      "portrait release",
     );
   }
 
   private syncSystemUi(): void {
     if (this.fullscreen) {
-      ignoreFailure(this.env.systemUi.setMode("immersiveSticky"));
-      ignoreFailure(this.env.systemUi.setBarStyle(fullscreenBarStyle));
+      detachIgnoringFailure(this.env.systemUi.setMode("immersiveSticky"), "systemUi.setMode");
+      detachIgnoringFailure(this.env.systemUi.setBarStyle(fullscreenBarStyle), "systemUi.setBarStyle");
     } else {
       this.restoreSystemUi();
     }
   }
 
   private restoreSystemUi(): void {
-    ignoreFailure(this.env.systemUi.setMode("manual"));
-    ignoreFailure(this.env.systemUi.setBarStyle(tamiroSystemBarStyle));
+    detachIgnoringFailure(this.env.systemUi.setMode("manual"), "systemUi.setMode");
+    detachIgnoringFailure(this.env.systemUi.setBarStyle(tamiroSystemBarStyle), "systemUi.setBarStyle");
   }
 }
