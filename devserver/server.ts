@@ -10,6 +10,7 @@ import { registerMediaRoutes } from "./routes/media_routes";
 import { configRoutes } from "./routes/config_routes";
 import { catalogRoutes } from "./routes/catalog_routes";
 import { recommendationRoutes } from "./routes/recommendation_routes";
+import { updateRoutes } from "./routes/update_routes";
 
 export interface DevServerOptions {
   /** Exposes the "/__test" controls: reset, request log and scripted faults. */
@@ -28,7 +29,7 @@ export const mediaDir = fileURLToPath(new URL("./media/", import.meta.url));
 
 /** Every feature's module; each later feature adds one line. */
 function modules(): DevModule[] {
-  return [appRoutes(), configRoutes(), authRoutes(), catalogRoutes(), recommendationRoutes()];
+  return [appRoutes(), configRoutes(), authRoutes(), catalogRoutes(), recommendationRoutes(), updateRoutes()];
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
