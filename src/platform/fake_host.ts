@@ -1,7 +1,9 @@
 import { FakeReferralsHost } from "./fake_referrals_host";
+import { FakeUpdateHost } from "./fake_update_host";
 import {
   HostChannelNotImplementedError,
   referralsChannelName,
+  updateChannelName,
   type HostArguments,
   type HostTransport,
 } from "./host_channel";
@@ -70,6 +72,7 @@ export class MemoryFakeHostStorage implements FakeHostStorage {
 
 const factories = new Map<string, FakeChannelHandlerFactory>([
   [referralsChannelName, (storage) => new FakeReferralsHost(storage)],
+  [updateChannelName, (storage) => new FakeUpdateHost(storage)],
 ]);
 
 let sharedHost: FakeHost | undefined;

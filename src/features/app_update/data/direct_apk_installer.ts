@@ -1,0 +1,221 @@
+import { isJsonObject } from "@/core/json_object";
+import { appFiles, type AppFiles } from "@/platform/app_files";
+import { HostChannel, updateChannelName } from "@/platform/host_channel";
+import { allowedRemoteUrl } from "@/platform/remote_url";
+import { systemClock, type Clock } from "@/toolkit/clock";
+import {
+  _isValid,
+  AppUpdateFileSystemError,
+  AppUpdateFormatError,
+  cleanupObsoleteUpdateFiles,
+  updatePartialPath,
+  updateTargetPath,
+} from "./app_update_files";
+import type { AppUpdateApk } from "./app_update_policy";
+
+/** The host's download state as the application reads it. */
+export type DirectApkDownloadStatus = "downloading" | "paused" | "completed" | "failed" | "cancelled";
+
+/** A download the host gave up or was told to stop. */
+export class DirectApkDownloadError extends Error {
+  override readonly name = "DirectApkDownloadError";
+}
+
+interface _NativeDownloadState {
+  readonly state: DirectApkDownloadStatus;
+  readonly downloaded: number;
+  readonly total: number;
+  readonly path: string | null;
+  readonly error: string | null;
+}
+
+/** The one call the installer makes of the host's update channel. */
+export type UpdateHostChannel = Pick<HostChannel, "invoke">;
+
+const firstPollDelayMs = 150;
+const pollIntervalMs = 450;
+
+function statusOf(value: unknown): DirectApkDownloadStatus {
+  switch (value) {
+    case "downloading":
+    case "paused":
+    case "completed":
+    case "cancelled":
+      return value;
+    default:
+      return "failed";
+  }
+}
+
+function integerOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/**
+ * The application side of the host's update channel and of the package files: it has the host download
+ * the announced package, checks the finished file by size and SHA-256, keeps it in the temporary directory
+ * under a name from its digest and hands it to the system installer. The host's download and the files are
+ * its only state.
+ */
+export class DirectApkInstaller {
+  private static current: DirectApkInstaller | undefined;
+
+  static get instance(): DirectApkInstaller {
+    DirectApkInstaller.current ??= new DirectApkInstaller();
+    return DirectApkInstaller.current;
+  }
+
+  static setInstanceForTesting(installer: DirectApkInstaller | undefined): void {
+    DirectApkInstaller.current = installer;
+  }
+
+  constructor(
+    private readonly channel: UpdateHostChannel = new HostChannel(updateChannelName),
+    private readonly files: AppFiles = appFiles(),
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /**
+   * The validated package file: one already on disk, else a fresh download through the host. Polling stops
+   * once the caller no longer wants this download (another build took its place).
+   */
+  async prepare(
+    apk: AppUpdateApk,
+    onProgress: (progress: number) => void,
+    onStatus: (status: DirectApkDownloadStatus) => void,
+    stillWanted: () => boolean = () => true,
+  ): Promise<string> {
+    await this.cleanupObsoleteDownloads(apk);
+    const target = updateTargetPath(apk, this.files);
+    if (await _isValid(target, apk, this.files)) {
+      onProgress(1);
+      onStatus("completed");
+      return target;
+    }
+    await this.files.deleteFile(target);
+    const partial = updatePartialPath(target);
+    await this.requestDownloadNotificationPermission();
+    await this.channel.invoke("startUpdateDownload", {
+      url: this.checkedPackageUrl(apk.url),
+      path: partial,
+      expectedBytes: apk.sizeBytes,
+    });
+    await this.wait(firstPollDelayMs);
+    let state = await this.pollUnlessAbandoned(stillWanted);
+    for (;;) {
+      const total = state.total < 1 ? apk.sizeBytes : state.total;
+      if (total > 0) onProgress(state.downloaded / total);
+      if (state.state === "completed" || state.state === "failed" || state.state === "cancelled") break;
+      onStatus(state.state);
+      await this.wait(pollIntervalMs);
+      state = await this.pollUnlessAbandoned(stillWanted);
+    }
+    switch (state.state) {
+      case "completed":
+        onStatus("completed");
+        if (await _isValid(partial, apk, this.files)) {
+          await this.files.rename(partial, target);
+          return target;
+        }
+        await this.files.deleteFile(partial);
+        throw new AppUpdateFormatError("APK SHA-256 mismatch");
+      case "cancelled":
+        onStatus("cancelled");
+        throw new DirectApkDownloadError("Update download cancelled");
+      default:
+        onStatus("failed");
+        throw new DirectApkDownloadError(state.error ?? "Update download failed");
+    }
+  }
+
+  /** Opens the system installer for the file; fails when it is gone or installing is not allowed. */
+  async install(path: string): Promise<void> {
+    if (!(await this.files.fileExists(path))) throw new AppUpdateFileSystemError("Downloaded APK does not exist");
+    const answer = await this.channel.invoke("installApk", { path });
+    if (answer === "permission_required") throw new AppUpdateFileSystemError("APK install permission required");
+  }
+
+  async hasInstallPermission(): Promise<boolean> {
+    return (await this.channel.invoke("canInstallApk")) === true;
+  }
+
+  async openInstallPermissionSettings(): Promise<void> {
+    await this.channel.invoke("openInstallPermissionSettings");
+  }
+
+  async requestDownloadNotificationPermission(): Promise<boolean> {
+    return (await this.channel.invoke("requestDownloadNotificationPermission")) === true;
+  }
+
+  async pauseDownload(): Promise<void> {
+    await this.channel.invoke("pauseUpdateDownload");
+  }
+
+  async resumeDownload(): Promise<void> {
+    await this.channel.invoke("resumeUpdateDownload");
+  }
+
+  async cancelDownload(): Promise<void> {
+    await this.channel.invoke("cancelUpdateDownload");
+  }
+
+  /** Whether the host holds a request to open the update (from its download notification); asking clears it. */
+  async consumeOpenRequest(): Promise<boolean> {
+    return (await this.channel.invoke("consumeUpdateOpenRequest")) === true;
+  }
+
+  /** Deletes every update file but the package's own and the one the host is writing right now. */
+  async cleanupObsoleteDownloads(apk: AppUpdateApk | null): Promise<void> {
+    const directory = this.files.temporaryDirectory;
+    const kept = new Set<string>();
+    const target = apk === null ? null : this.targetIfNamed(apk);
+    if (target !== null) kept.add(target).add(updatePartialPath(target));
+    const state = await this._downloadState();
+    if (state.state === "downloading" && state.path !== null) kept.add(state.path);
+    await cleanupObsoleteUpdateFiles(directory, kept, this.files);
+  }
+
+  private async pollUnlessAbandoned(stillWanted: () => boolean): Promise<_NativeDownloadState> {
+    if (!stillWanted()) throw new DirectApkDownloadError("Update download cancelled");
+    return this._downloadState();
+  }
+
+  private async _downloadState(): Promise<_NativeDownloadState> {
+    const answer = await this.channel.invoke("getUpdateDownloadState");
+    const map = isJsonObject(answer) ? answer : {};
+    return {
+      state: statusOf(map.state),
+      downloaded: integerOf(map.downloaded),
+      total: integerOf(map.total),
+      path: textOf(map.path),
+      error: textOf(map.error),
+    };
+  }
+
+  /** A package whose digest cannot name a file has no file to keep; its preparation fails on its own. */
+  private targetIfNamed(apk: AppUpdateApk): string | null {
+    try {
+      return updateTargetPath(apk, this.files);
+    } catch (error) {
+      if (error instanceof AppUpdateFormatError) return null;
+      throw error;
+    }
+  }
+
+  /** Only an https address (http to this device in development) goes to the host's downloader. */
+  private checkedPackageUrl(address: string): string {
+    const url = allowedRemoteUrl(address);
+    if (url === null) throw new AppUpdateFormatError("The package address is not an https address");
+    return url.href;
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.clock.setTimer(ms, resolve);
+    });
+  }
+}
