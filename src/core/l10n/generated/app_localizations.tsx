@@ -118,6 +118,96 @@ export interface AppLocalizations {
   // catalog tab and filter sheets
 
   // sign-in flow, profile tab and its screens
+  readonly authEmailHint: string;
+  readonly authPasswordHint: string;
+  readonly authNameHint: string;
+  readonly authCodeHint: string;
+  readonly authNewPasswordHint: string;
+  readonly authLoginTitle: string;
+  readonly authLoginSubtitle: string;
+  readonly authLoginMissingFields: string;
+  readonly authLoginButton: string;
+  readonly authForgotPassword: string;
+  readonly authCreateAccount: string;
+  readonly authRegisterTitle: string;
+  readonly authRegisterSubtitle: string;
+  readonly authRegisterMissingFields: string;
+  readonly authAgreementRequired: string;
+  readonly authRegisterButton: string;
+  readonly authHaveAccount: string;
+  readonly authAgreementPrefix: string;
+  readonly authAgreementTermsLink: string;
+  readonly authAgreementJoiner: string;
+  readonly authAgreementPrivacyLink: string;
+  readonly authCodeTitle: string;
+  readonly authRegistrationCodeSubtitle: string;
+  readonly authCodeMissing: string;
+  readonly authConfirmButton: string;
+  readonly authResetTitle: string;
+  readonly authResetSubtitle: string;
+  readonly authResetMissingEmail: string;
+  readonly authSendCodeButton: string;
+  readonly authResetCodeSubtitle: string;
+  readonly authNewPasswordTitle: string;
+  readonly authNewPasswordSubtitle: string;
+  readonly authNewPasswordMissing: string;
+  readonly authSavePasswordButton: string;
+  readonly authGenericError: string;
+  readonly authValidationEmail: string;
+  readonly authValidationRequired: string;
+  readonly authValidationConfirmed: string;
+  readonly profileSaveProgressTitle: string;
+  readonly profileSaveProgressText: string;
+  readonly profileSectionWorkoutSettings: string;
+  readonly profileSectionSelectionSettings: string;
+  readonly profileSectionOfflineAccess: string;
+  readonly profileSectionApp: string;
+  readonly profileReferralProgram: string;
+  readonly profileSelectionSettings: string;
+  readonly profilePersonalDetails: string;
+  readonly profileAppLanguage: string;
+  readonly profileSupportProject: string;
+  readonly profileFeedback: string;
+  readonly profileCheckForUpdates: string;
+  readonly profileSignOut: string;
+  readonly profileDeleteAccount: string;
+  readonly profileLinkOpenFailed: string;
+  readonly profileSignOutTitle: string;
+  readonly profileSignOutMessage: string;
+  readonly profileSignedOut: string;
+  readonly profileDeleteTitle: string;
+  readonly profileDeleteMessage: string;
+  readonly profileDeleteConfirm: string;
+  readonly profileAccountDeleted: string;
+  readonly profileCancel: string;
+  readonly profileComingSoon: string;
+  readonly offlineWifiOnly: string;
+  readonly offlineClearMedia: string;
+  readonly offlineClearTitle: string;
+  readonly offlineClearMessage: string;
+  readonly offlineClearConfirm: string;
+  readonly offlineMediaRemoved: string;
+  readonly offlineCacheNoData: string;
+  readonly accountSubtitle: string;
+  readonly accountNameMissing: string;
+  readonly accountSave: string;
+  readonly accountUpdated: string;
+  readonly selectionSettingsIntro: string;
+  readonly selectionSettingsNotSelected: string;
+  readonly selectionSettingsExcludedBlocks: string;
+  readonly selectionSettingsExcludedMassages: string;
+  readonly selectionSettingsExcludedHint: string;
+  readonly selectionSettingsSave: string;
+  readonly supportIntro: string;
+  readonly supportPage: string;
+  readonly supportCryptoWallets: string;
+  readonly supportWalletCopied: string;
+  /** The version footer when a build number is known. */
+  profileVersionWithBuild(version: string, build: string): string;
+  /** Byte, kilobyte, megabyte, gigabyte. */
+  readonly offlineCacheSizeUnits: readonly [string, string, string, string];
+  /** The number of excluded exercise blocks on the selection settings card. */
+  selectionSettingsExcludedBlocksCount(count: number): string;
 
   // referral programme
 

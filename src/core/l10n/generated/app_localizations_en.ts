@@ -140,6 +140,100 @@ export class AppLocalizationsEn implements AppLocalizations {
   // catalog tab and filter sheets
 
   // sign-in flow, profile tab and its screens
+  readonly authEmailHint = "Email";
+  readonly authPasswordHint = "Password";
+  readonly authNameHint = "Name";
+  readonly authCodeHint = "Email code";
+  readonly authNewPasswordHint = "New password";
+  readonly authLoginTitle = "Sign in";
+  readonly authLoginSubtitle = "Sign in to save progress and settings.";
+  readonly authLoginMissingFields = "Enter email and password.";
+  readonly authLoginButton = "Sign in";
+  readonly authForgotPassword = "Forgot password?";
+  readonly authCreateAccount = "Create account";
+  readonly authRegisterTitle = "Create account";
+  readonly authRegisterSubtitle = "Save workouts, settings, and session history.";
+  readonly authRegisterMissingFields = "Enter name, email, and password.";
+  readonly authAgreementRequired = "Confirm agreement with the terms.";
+  readonly authRegisterButton = "Register";
+  readonly authHaveAccount = "Already have an account? Sign in";
+  readonly authAgreementPrefix = "I agree to the ";
+  readonly authAgreementTermsLink = "service terms";
+  readonly authAgreementJoiner = " and the ";
+  readonly authAgreementPrivacyLink = "processing of personal data";
+  readonly authCodeTitle = "Enter code";
+  readonly authRegistrationCodeSubtitle = "We sent a confirmation code to your email.";
+  readonly authCodeMissing = "Enter the code from the email.";
+  readonly authConfirmButton = "Confirm";
+  readonly authResetTitle = "Password recovery";
+  readonly authResetSubtitle = "Enter the email linked to your account.";
+  readonly authResetMissingEmail = "Enter email.";
+  readonly authSendCodeButton = "Send code";
+  readonly authResetCodeSubtitle = "Enter the recovery code from the email.";
+  readonly authNewPasswordTitle = "New password";
+  readonly authNewPasswordSubtitle = "Create a new password for your account.";
+  readonly authNewPasswordMissing = "Enter a new password.";
+  readonly authSavePasswordButton = "Save password";
+  readonly authGenericError = "Could not complete the action. Check your details and connection.";
+  readonly authValidationEmail = "Enter a valid email.";
+  readonly authValidationRequired = "Fill in the required fields.";
+  readonly authValidationConfirmed = "Passwords must match.";
+  readonly profileSaveProgressTitle = "Save your progress";
+  readonly profileSaveProgressText = "Sign in or create an account to save settings and session history.";
+  readonly profileSectionWorkoutSettings = "Workout settings";
+  readonly profileSectionSelectionSettings = "Selection settings";
+  readonly profileSectionOfflineAccess = "Offline access";
+  readonly profileSectionApp = "App";
+  readonly profileReferralProgram = "Referral program";
+  readonly profileSelectionSettings = "Selection settings";
+  readonly profilePersonalDetails = "Personal details";
+  readonly profileAppLanguage = "App language";
+  readonly profileSupportProject = "Support the project";
+  readonly profileFeedback = "Feedback";
+  readonly profileCheckForUpdates = "Check for updates";
+  readonly profileSignOut = "Sign out";
+  readonly profileDeleteAccount = "Delete account";
+  readonly profileLinkOpenFailed = "Could not open the link";
+  readonly profileSignOutTitle = "Sign out?";
+  readonly profileSignOutMessage = "You can sign in again with your email and password.";
+  readonly profileSignedOut = "You have signed out";
+  readonly profileDeleteTitle = "Delete account?";
+  readonly profileDeleteMessage = "Your profile and server settings will be deleted.";
+  readonly profileDeleteConfirm = "Delete";
+  readonly profileAccountDeleted = "Account deleted";
+  readonly profileCancel = "Cancel";
+  readonly profileComingSoon = "This section will be available in a future version.";
+  readonly offlineWifiOnly = "Download media only on Wi-Fi";
+  readonly offlineClearMedia = "Clear offline media";
+  readonly offlineClearTitle = "Clear offline media?";
+  readonly offlineClearMessage =
+    "Downloaded videos, audio, and images will be removed. Tamiro can download them again on the next connection.";
+  readonly offlineClearConfirm = "Clear";
+  readonly offlineMediaRemoved = "Offline media removed";
+  readonly offlineCacheNoData = "No data";
+  readonly accountSubtitle = "Change your name. Email is shown for reference only.";
+  readonly accountNameMissing = "Enter your name.";
+  readonly accountSave = "Save";
+  readonly accountUpdated = "Profile updated";
+  readonly selectionSettingsIntro = "The same criteria are used for workouts and massages.";
+  readonly selectionSettingsNotSelected = "Not selected";
+  readonly selectionSettingsExcludedBlocks = "Excluded blocks";
+  readonly selectionSettingsExcludedMassages = "Excluded massages";
+  readonly selectionSettingsExcludedHint = "Items you removed from the selection. You can restore them.";
+  readonly selectionSettingsSave = "Save";
+  readonly supportIntro = "If you want to help Tamiro grow, use the support page or crypto wallet addresses.";
+  readonly supportPage = "Support page";
+  readonly supportCryptoWallets = "Crypto wallets";
+  readonly supportWalletCopied = "Wallet address copied";
+  readonly offlineCacheSizeUnits = ["B", "KB", "MB", "GB"] as const;
+
+  profileVersionWithBuild(version: string, build: string): string {
+    return `Version ${version}, build ${build}`;
+  }
+
+  selectionSettingsExcludedBlocksCount(count: number): string {
+    return pluralSuffix(this.localeName, count, { one: " block", other: " blocks" });
+  }
 
   // referral programme
 

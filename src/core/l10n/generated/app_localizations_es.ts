@@ -142,6 +142,102 @@ export class AppLocalizationsEs implements AppLocalizations {
   // catalog tab and filter sheets
 
   // sign-in flow, profile tab and its screens
+  readonly authEmailHint = "Email";
+  readonly authPasswordHint = "Contraseña";
+  readonly authNameHint = "Nombre";
+  readonly authCodeHint = "Código del correo";
+  readonly authNewPasswordHint = "Nueva contraseña";
+  readonly authLoginTitle = "Iniciar sesión";
+  readonly authLoginSubtitle = "Inicia sesión para guardar tu progreso y tus ajustes.";
+  readonly authLoginMissingFields = "Introduce el email y la contraseña.";
+  readonly authLoginButton = "Iniciar sesión";
+  readonly authForgotPassword = "¿Olvidaste la contraseña?";
+  readonly authCreateAccount = "Crear cuenta";
+  readonly authRegisterTitle = "Crear cuenta";
+  readonly authRegisterSubtitle = "Guarda tus entrenamientos, ajustes e historial de sesiones.";
+  readonly authRegisterMissingFields = "Introduce el nombre, el email y la contraseña.";
+  readonly authAgreementRequired = "Confirma que aceptas las condiciones.";
+  readonly authRegisterButton = "Registrarse";
+  readonly authHaveAccount = "¿Ya tienes cuenta? Inicia sesión";
+  readonly authAgreementPrefix = "Acepto las ";
+  readonly authAgreementTermsLink = "condiciones del servicio";
+  readonly authAgreementJoiner = " y el ";
+  readonly authAgreementPrivacyLink = "tratamiento de datos personales";
+  readonly authCodeTitle = "Introduce el código";
+  readonly authRegistrationCodeSubtitle = "Te hemos enviado un código de confirmación por correo.";
+  readonly authCodeMissing = "Introduce el código del correo.";
+  readonly authConfirmButton = "Confirmar";
+  readonly authResetTitle = "Recuperar contraseña";
+  readonly authResetSubtitle = "Introduce el email vinculado a tu cuenta.";
+  readonly authResetMissingEmail = "Introduce el email.";
+  readonly authSendCodeButton = "Enviar código";
+  readonly authResetCodeSubtitle = "Introduce el código de recuperación del correo.";
+  readonly authNewPasswordTitle = "Nueva contraseña";
+  readonly authNewPasswordSubtitle = "Crea una nueva contraseña para tu cuenta.";
+  readonly authNewPasswordMissing = "Introduce una nueva contraseña.";
+  readonly authSavePasswordButton = "Guardar contraseña";
+  readonly authGenericError = "No se pudo completar la acción. Comprueba tus datos y la conexión.";
+  readonly authValidationEmail = "Introduce un email válido.";
+  readonly authValidationRequired = "Rellena los campos obligatorios.";
+  readonly authValidationConfirmed = "Las contraseñas deben coincidir.";
+  readonly profileSaveProgressTitle = "Guarda tu progreso";
+  readonly profileSaveProgressText =
+    "Inicia sesión o crea una cuenta para guardar tus ajustes e historial de sesiones.";
+  readonly profileSectionWorkoutSettings = "Ajustes de entrenamiento";
+  readonly profileSectionSelectionSettings = "Ajustes de selección";
+  readonly profileSectionOfflineAccess = "Acceso sin conexión";
+  readonly profileSectionApp = "Aplicación";
+  readonly profileReferralProgram = "Programa de referidos";
+  readonly profileSelectionSettings = "Ajustes de selección";
+  readonly profilePersonalDetails = "Datos personales";
+  readonly profileAppLanguage = "Idioma de la aplicación";
+  readonly profileSupportProject = "Apoyar el proyecto";
+  readonly profileFeedback = "Comentarios";
+  readonly profileCheckForUpdates = "Buscar actualizaciones";
+  readonly profileSignOut = "Cerrar sesión";
+  readonly profileDeleteAccount = "Eliminar cuenta";
+  readonly profileLinkOpenFailed = "No se pudo abrir el enlace";
+  readonly profileSignOutTitle = "¿Cerrar sesión?";
+  readonly profileSignOutMessage = "Podrás volver a iniciar sesión con tu email y contraseña.";
+  readonly profileSignedOut = "Has cerrado sesión";
+  readonly profileDeleteTitle = "¿Eliminar la cuenta?";
+  readonly profileDeleteMessage = "Se eliminarán tu perfil y tus ajustes en el servidor.";
+  readonly profileDeleteConfirm = "Eliminar";
+  readonly profileAccountDeleted = "Cuenta eliminada";
+  readonly profileCancel = "Cancelar";
+  readonly profileComingSoon = "Esta sección estará disponible en una próxima versión.";
+  readonly offlineWifiOnly = "Descargar contenido solo con Wi-Fi";
+  readonly offlineClearMedia = "Borrar contenido sin conexión";
+  readonly offlineClearTitle = "¿Borrar el contenido sin conexión?";
+  readonly offlineClearMessage =
+    "Se eliminarán los vídeos, audios e imágenes descargados. Tamiro podrá descargarlos de nuevo en la próxima conexión.";
+  readonly offlineClearConfirm = "Borrar";
+  readonly offlineMediaRemoved = "Contenido sin conexión eliminado";
+  readonly offlineCacheNoData = "Sin datos";
+  readonly accountSubtitle = "Cambia tu nombre. El email se muestra solo como referencia.";
+  readonly accountNameMissing = "Introduce tu nombre.";
+  readonly accountSave = "Guardar";
+  readonly accountUpdated = "Perfil actualizado";
+  readonly selectionSettingsIntro = "Se usan los mismos criterios para los entrenamientos y los masajes.";
+  readonly selectionSettingsNotSelected = "No seleccionado";
+  readonly selectionSettingsExcludedBlocks = "Bloques excluidos";
+  readonly selectionSettingsExcludedMassages = "Masajes excluidos";
+  readonly selectionSettingsExcludedHint = "Elementos que quitaste de la selección. Puedes restaurarlos.";
+  readonly selectionSettingsSave = "Guardar";
+  readonly supportIntro =
+    "Si quieres ayudar a que Tamiro crezca, usa la página de apoyo o las direcciones de monederos de criptomonedas.";
+  readonly supportPage = "Página de apoyo";
+  readonly supportCryptoWallets = "Monederos de criptomonedas";
+  readonly supportWalletCopied = "Dirección del monedero copiada";
+  readonly offlineCacheSizeUnits = ["B", "KB", "MB", "GB"] as const;
+
+  profileVersionWithBuild(version: string, build: string): string {
+    return `Versión ${version}, compilación ${build}`;
+  }
+
+  selectionSettingsExcludedBlocksCount(count: number): string {
+    return pluralSuffix(this.localeName, count, { one: " bloque", other: " bloques" });
+  }
 
   // referral programme
 

@@ -141,6 +141,101 @@ export class AppLocalizationsRu implements AppLocalizations {
   // catalog tab and filter sheets
 
   // sign-in flow, profile tab and its screens
+  readonly authEmailHint = "Email";
+  readonly authPasswordHint = "Пароль";
+  readonly authNameHint = "Имя";
+  readonly authCodeHint = "Код из письма";
+  readonly authNewPasswordHint = "Новый пароль";
+  readonly authLoginTitle = "Вход";
+  readonly authLoginSubtitle = "Войдите, чтобы сохранить прогресс и настройки.";
+  readonly authLoginMissingFields = "Введите email и пароль.";
+  readonly authLoginButton = "Войти";
+  readonly authForgotPassword = "Забыли пароль?";
+  readonly authCreateAccount = "Создать аккаунт";
+  readonly authRegisterTitle = "Регистрация";
+  readonly authRegisterSubtitle = "Сохраняйте тренировки, настройки и историю занятий.";
+  readonly authRegisterMissingFields = "Введите имя, email и пароль.";
+  readonly authAgreementRequired = "Подтвердите согласие с условиями.";
+  readonly authRegisterButton = "Зарегистрироваться";
+  readonly authHaveAccount = "Уже есть аккаунт? Войти";
+  readonly authAgreementPrefix = "Я соглашаюсь с ";
+  readonly authAgreementTermsLink = "условиями сервиса";
+  readonly authAgreementJoiner = " и ";
+  readonly authAgreementPrivacyLink = "обработкой персональных данных";
+  readonly authCodeTitle = "Введите код";
+  readonly authRegistrationCodeSubtitle = "Мы отправили код подтверждения на вашу почту.";
+  readonly authCodeMissing = "Введите код из письма.";
+  readonly authConfirmButton = "Подтвердить";
+  readonly authResetTitle = "Восстановление пароля";
+  readonly authResetSubtitle = "Введите email, привязанный к аккаунту.";
+  readonly authResetMissingEmail = "Введите email.";
+  readonly authSendCodeButton = "Отправить код";
+  readonly authResetCodeSubtitle = "Введите код восстановления из письма.";
+  readonly authNewPasswordTitle = "Новый пароль";
+  readonly authNewPasswordSubtitle = "Придумайте новый пароль для аккаунта.";
+  readonly authNewPasswordMissing = "Введите новый пароль.";
+  readonly authSavePasswordButton = "Сохранить пароль";
+  readonly authGenericError = "Не удалось выполнить действие. Проверьте данные и подключение.";
+  readonly authValidationEmail = "Введите корректный email.";
+  readonly authValidationRequired = "Заполните обязательные поля.";
+  readonly authValidationConfirmed = "Пароли должны совпадать.";
+  readonly profileSaveProgressTitle = "Сохраните свой прогресс";
+  readonly profileSaveProgressText = "Войдите или создайте аккаунт, чтобы сохранить настройки и историю занятий.";
+  readonly profileSectionWorkoutSettings = "Настройки тренировок";
+  readonly profileSectionSelectionSettings = "Настройки подбора";
+  readonly profileSectionOfflineAccess = "Доступ без интернета";
+  readonly profileSectionApp = "Приложение";
+  readonly profileReferralProgram = "Реферальная программа";
+  readonly profileSelectionSettings = "Настройки подбора";
+  readonly profilePersonalDetails = "Личные данные";
+  readonly profileAppLanguage = "Язык приложения";
+  readonly profileSupportProject = "Поддержать проект";
+  readonly profileFeedback = "Обратная связь";
+  readonly profileCheckForUpdates = "Проверить обновления";
+  readonly profileSignOut = "Выйти";
+  readonly profileDeleteAccount = "Удалить аккаунт";
+  readonly profileLinkOpenFailed = "Не удалось открыть ссылку";
+  readonly profileSignOutTitle = "Выйти из аккаунта?";
+  readonly profileSignOutMessage = "Вы сможете снова войти по email и паролю.";
+  readonly profileSignedOut = "Вы вышли из аккаунта";
+  readonly profileDeleteTitle = "Удалить аккаунт?";
+  readonly profileDeleteMessage = "Ваш профиль и настройки на сервере будут удалены.";
+  readonly profileDeleteConfirm = "Удалить";
+  readonly profileAccountDeleted = "Аккаунт удалён";
+  readonly profileCancel = "Отмена";
+  readonly profileComingSoon = "Этот раздел появится в следующей версии.";
+  readonly offlineWifiOnly = "Загружать медиа только по Wi-Fi";
+  readonly offlineClearMedia = "Очистить офлайн-медиа";
+  readonly offlineClearTitle = "Очистить офлайн-медиа?";
+  readonly offlineClearMessage =
+    "Загруженные видео, аудио и изображения будут удалены. Tamiro сможет скачать их снова при следующем подключении.";
+  readonly offlineClearConfirm = "Очистить";
+  readonly offlineMediaRemoved = "Офлайн-медиа удалены";
+  readonly offlineCacheNoData = "Нет данных";
+  readonly accountSubtitle = "Измените имя. Email показан только для справки.";
+  readonly accountNameMissing = "Введите имя.";
+  readonly accountSave = "Сохранить";
+  readonly accountUpdated = "Профиль обновлён";
+  readonly selectionSettingsIntro = "Одни и те же критерии используются для тренировок и массажей.";
+  readonly selectionSettingsNotSelected = "Не выбрано";
+  readonly selectionSettingsExcludedBlocks = "Исключённые блоки";
+  readonly selectionSettingsExcludedMassages = "Исключённые массажи";
+  readonly selectionSettingsExcludedHint = "Элементы, которые вы убрали из подборки. Их можно вернуть.";
+  readonly selectionSettingsSave = "Сохранить";
+  readonly supportIntro =
+    "Если хотите помочь Tamiro развиваться, воспользуйтесь страницей поддержки или адресами криптокошельков.";
+  readonly supportPage = "Страница поддержки";
+  readonly supportCryptoWallets = "Криптокошельки";
+  readonly supportWalletCopied = "Адрес кошелька скопирован";
+  readonly offlineCacheSizeUnits = ["Б", "КБ", "МБ", "ГБ"] as const;
+
+  profileVersionWithBuild(version: string, build: string): string {
+    return `Версия ${version}, сборка ${build}`;
+  }
+
+  selectionSettingsExcludedBlocksCount(count: number): string {
+    return this.groupsCount(count);
+  }
 
   // referral programme
 

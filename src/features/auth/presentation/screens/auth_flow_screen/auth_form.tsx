@@ -1,0 +1,75 @@
+import type { ReactNode, SyntheticEvent } from "react";
+import styles from "./auth_form.module.css";
+
+/** The scrolling body of an account form, 24 of padding on every side. */
+export function AuthFormBody({
+  children,
+  onSubmit,
+}: {
+  readonly children: ReactNode;
+  /** The keyboard's "go" key; the form never submits natively, so nothing typed reaches an address. */
+  readonly onSubmit?: () => void;
+}): ReactNode {
+  return (
+    <form
+      className={styles.body}
+      noValidate
+      onSubmit={(event: SyntheticEvent) => {
+        event.preventDefault();
+        onSubmit?.();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+export type AuthKeyboardType = "text" | "email" | "number";
+
+export interface AuthFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly hint: string;
+  readonly obscure?: boolean;
+  readonly keyboardType?: AuthKeyboardType;
+  readonly enabled?: boolean;
+}
+
+/** A filled one-line field with rounded corners; read-only with a darker fill when not enabled. */
+export function AuthField({
+  value,
+  onChange,
+  hint,
+  obscure = false,
+  keyboardType = "text",
+  enabled = true,
+}: AuthFieldProps): ReactNode {
+  // No name attribute: even a native submit could not carry the value anywhere.
+  return (
+    <input
+      className={enabled ? styles.field : `${styles.field} ${styles.disabledField}`}
+      type={obscure ? "password" : keyboardType === "email" ? "email" : "text"}
+      inputMode={keyboardType === "number" ? "numeric" : keyboardType === "email" ? "email" : "text"}
+      autoComplete={obscure ? "off" : keyboardType === "email" ? "email" : "off"}
+      autoCorrect="off"
+      autoCapitalize={keyboardType === "text" && !obscure ? "sentences" : "off"}
+      spellCheck={false}
+      placeholder={hint}
+      aria-label={hint}
+      value={value}
+      readOnly={!enabled}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+    />
+  );
+}
+
+/** The failure text of a form, in red below its fields. */
+export function AuthErrorText({ text }: { readonly text: string }): ReactNode {
+  return (
+    <p className={styles.error} role="alert">
+      {text}
+    </p>
+  );
+}
