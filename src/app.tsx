@@ -4,9 +4,10 @@ import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localization
 import { TamiroTheme, themeCssVariables } from "@/core/app_theme";
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";
 import { Navigator } from "@/toolkit/navigator";
-import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
+import { ToolkitErrorBoundary, ToolkitErrorFallbackProvider } from "@/toolkit/toolkit_errors";
 import { RootOverlay } from "@/toolkit/overlay";
 import { systemUi } from "@/platform/system_ui";
+import { LoadFailureView } from "@/shared/widgets/load_failure_view";
 import { AppUpdateGate } from "@/features/app_update";
 import { OnboardingScreen } from "@/features/onboarding";
 
@@ -48,16 +49,22 @@ function LocalizedApplication(): ReactNode {
   return (
     <AppLocalizationsProvider language={language}>
       <div className="tamiro-app" style={themeStyle}>
-        <ToolkitErrorBoundary>
-          <SystemBarRegion>
-            <RootOverlay>
-              <Navigator home={homeScreen} />
-            </RootOverlay>
-          </SystemBarRegion>
-        </ToolkitErrorBoundary>
+        <ToolkitErrorFallbackProvider fallback={loadFailure}>
+          <ToolkitErrorBoundary>
+            <SystemBarRegion>
+              <RootOverlay>
+                <Navigator home={homeScreen} />
+              </RootOverlay>
+            </SystemBarRegion>
+          </ToolkitErrorBoundary>
+        </ToolkitErrorFallbackProvider>
       </div>
     </AppLocalizationsProvider>
   );
+}
+
+function loadFailure(retry: () => void): ReactNode {
+  return <LoadFailureView onRetry={retry} />;
 }
 
 function homeScreen(): ReactNode {

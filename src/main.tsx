@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { TamiroApp } from "./app";
+import { prefetchScreenCode } from "./screen_code_prefetch";
 import { TamiroAnalytics } from "@/core/app_analytics";
 import { AppLocaleController } from "@/core/app_locale";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   const controller = await AppLocaleController.load();
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
   afterFrame(() => {
+    void prefetchScreenCode();
     void initializeDeferredServices([
       { reason: "analytics_initialization_failed", task: () => TamiroAnalytics.instance.initialize() },
     ]);

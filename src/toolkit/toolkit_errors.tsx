@@ -1,4 +1,5 @@
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, createContext, type ContextType, type ErrorInfo, type ReactNode } from "react";
+import { CodeLoadError } from "./lazy_screen";
 
 /** What the view layer reports of an error it caught: the error, where it came from and what it was doing. */
 export interface ToolkitErrorDetails {
@@ -22,18 +23,42 @@ export function setToolkitErrorHandler(handler: ToolkitErrorHandler | null): voi
   errorHandler = handler;
 }
 
-/**
- * Catches render errors of the views below it, reports them through the error callback and shows nothing in
- * their place, so the rest of the application keeps working. Every route of a navigator has one.
- */
-export class ToolkitErrorBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
-  override state = { failed: false };
+/** What a failed part of the view tree shows in its place; `retry` renders that part again. */
+export type ErrorFallback = (retry: () => void) => ReactNode;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+const ErrorFallbackContext = createContext<ErrorFallback | null>(null);
+
+/** Gives every error boundary below the view it shows for a failed part; without one the part stays empty. */
+export function ToolkitErrorFallbackProvider({
+  fallback,
+  children,
+}: {
+  readonly fallback: ErrorFallback;
+  readonly children: ReactNode;
+}): ReactNode {
+  return <ErrorFallbackContext value={fallback}>{children}</ErrorFallbackContext>;
+}
+
+/**
+ * Catches render errors of the views below it, reports them through the error callback and shows the
+ * provided fallback in their place, so the rest of the application keeps working and the part can be tried
+ * again. Every route of a navigator and every tab has one. A code chunk that failed to load is a network
+ * condition shown in place, not a fault, so it is not reported.
+ */
+export class ToolkitErrorBoundary extends Component<
+  { readonly children: ReactNode },
+  { readonly failure: { readonly error: unknown } | null }
+> {
+  static override contextType = ErrorFallbackContext;
+  declare context: ContextType<typeof ErrorFallbackContext>;
+  override state: { readonly failure: { readonly error: unknown } | null } = { failure: null };
+
+  static getDerivedStateFromError(error: unknown): { failure: { error: unknown } } {
+    return { failure: { error } };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
+    if (error instanceof CodeLoadError) return;
     errorHandler?.({
       exception: error,
       stack: error.stack ?? null,
@@ -42,7 +67,14 @@ export class ToolkitErrorBoundary extends Component<{ readonly children: ReactNo
     });
   }
 
+  private readonly retry = (): void => {
+    const error = this.state.failure?.error;
+    if (error instanceof CodeLoadError) error.prepareRetry();
+    this.setState({ failure: null });
+  };
+
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failure) return this.props.children;
+    return this.context?.(this.retry) ?? null;
   }
 }

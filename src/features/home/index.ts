@@ -1,2 +1,2 @@
 // The tab shell's public entry.
-export { MainTabsPlaceholder } from "./presentation/screens/main_tabs_screen";
+export { MainTabsPlaceholder, mainTabsCode } from "./presentation/screens/main_tabs_screen";

@@ -214,6 +214,8 @@ export interface AppLocalizations {
   // self-update
 
   // offline, errors and edge cases
+  readonly screenLoadFailed: string;
+  readonly screenLoadRetry: string;
 
   // app shell and accessibility
 }

@@ -240,6 +240,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   // self-update
 
   // offline, errors and edge cases
+  readonly screenLoadFailed = "Could not open this screen. Check your connection and try again.";
+  readonly screenLoadRetry = "Try again";
 
   // app shell and accessibility
 }

@@ -244,6 +244,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   // self-update
 
   // offline, errors and edge cases
+  readonly screenLoadFailed = "No se pudo abrir esta pantalla. Comprueba tu conexión e inténtalo de nuevo.";
+  readonly screenLoadRetry = "Reintentar";
 
   // app shell and accessibility
 }

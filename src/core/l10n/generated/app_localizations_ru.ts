@@ -242,6 +242,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   // self-update
 
   // offline, errors and edge cases
+  readonly screenLoadFailed = "Не удалось открыть экран. Проверьте подключение и попробуйте снова.";
+  readonly screenLoadRetry = "Повторить";
 
   // app shell and accessibility
 }

@@ -1,33 +1,36 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { afterFrame } from "@/toolkit/after_frame";
+import { lazyScreen } from "@/toolkit/lazy_screen";
 import { useRootNavigator } from "@/toolkit/navigator";
+import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { AppUpdateCoordinator } from "@/features/app_update";
 import { MainTabsPlaceholder } from "@/features/home";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { OnboardingPrefetcher, type PrefetchScreen } from "@/features/tamiro/data/onboarding_prefetcher";
 import { WelcomeStep } from "./onboarding_screen/welcome_step";
 import styles from "./onboarding_screen.module.css";
-import { ignoreFailure } from "@/toolkit/ignore_failure";
 
-// The pages after the welcome page load on demand; their code is fetched while the welcome page is read.
+// The pages after the welcome page load on demand, or earlier in the background once the first screen shows;
+// a page whose code cannot load offers a retry in its place.
 const loadAgreementStep = () => import("./onboarding_screen/agreement_step");
 const loadSelectionSteps = () => import("@/features/recommendation/presentation/screens/selection_steps");
 const loadLoadingStep = () => import("./onboarding_screen/loading_step");
-const AgreementStep = lazy(async () => ({ default: (await loadAgreementStep()).AgreementStep }));
-const ConditionsStep = lazy(async () => ({ default: (await loadSelectionSteps()).ConditionsStep }));
-const GoalsStep = lazy(async () => ({ default: (await loadSelectionSteps()).GoalsStep }));
-const EquipmentStep = lazy(async () => ({ default: (await loadSelectionSteps()).EquipmentStep }));
-const LoadingStep = lazy(async () => ({ default: (await loadLoadingStep()).LoadingStep }));
+const AgreementStep = lazyScreen(loadAgreementStep, (module) => module.AgreementStep);
+const ConditionsStep = lazyScreen(loadSelectionSteps, (module) => module.ConditionsStep);
+const GoalsStep = lazyScreen(loadSelectionSteps, (module) => module.GoalsStep);
+const EquipmentStep = lazyScreen(loadSelectionSteps, (module) => module.EquipmentStep);
+const LoadingStep = lazyScreen(loadLoadingStep, (module) => module.LoadingStep);
 
-function preloadFlowPages(): void {
-  // A failed fetch shows again, and is handled, when the page itself is rendered.
-  for (const load of [loadAgreementStep, loadSelectionSteps, loadLoadingStep])
-    void load().catch(ignoreFailure("first-run page code prefetch"));
-}
+/** The code of the first-run pages, for the background fetch after launch. */
+export const firstRunPagesCode: readonly (() => Promise<void>)[] = [
+  AgreementStep.preload,
+  ConditionsStep.preload,
+  LoadingStep.preload,
+];
 
 type FlowStep = "welcome" | "agreement" | "conditions" | "goals" | "equipment" | "creatingWorkout" | "mainContent";
 
@@ -63,7 +66,6 @@ export function OnboardingScreen(): ReactNode {
       if (!shown.current) return;
       setStep(completed ? "mainContent" : "welcome");
       setLoading(false);
-      if (!completed) afterFrame(preloadFlowPages);
     }, reportUncaught);
     return () => {
       shown.current = false;
@@ -149,5 +151,10 @@ export function OnboardingScreen(): ReactNode {
       page = <MainTabsPlaceholder selections={selections} />;
       break;
   }
-  return <Suspense fallback={<CenteredSpinner />}>{page}</Suspense>;
+  // A page whose code cannot load shows the retry in its place; the flow keeps its step.
+  return (
+    <ToolkitErrorBoundary key={step}>
+      <Suspense fallback={<CenteredSpinner />}>{page}</Suspense>
+    </ToolkitErrorBoundary>
+  );
 }

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { lazyScreen } from "@/toolkit/lazy_screen";
+import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { useListenable } from "@/toolkit/use_listenable";
 import { AuthSession } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
@@ -9,22 +11,19 @@ import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_ta
 import { MainTabsController } from "./main_tabs_controller";
 import styles from "./main_tabs_screen.module.css";
 
-// The tabs after the first are built on their first visit, so their code loads then too.
-const MassagesTab = lazy(() =>
-  import("@/features/home/presentation/placeholders/tab_placeholders").then((module) => ({
-    default: module.MassagesTabPlaceholder,
-  })),
-);
-const CatalogTab = lazy(() =>
-  import("@/features/home/presentation/placeholders/tab_placeholders").then((module) => ({
-    default: module.CatalogTabPlaceholder,
-  })),
-);
-const ProfileTab = lazy(() =>
-  import("@/features/home/presentation/placeholders/tab_placeholders").then((module) => ({
-    default: module.ProfileTabPlaceholder,
-  })),
-);
+// The tabs after the first are built on their first visit, so their code loads then, or earlier in the
+// background once the first screen shows. A tab whose code cannot load offers a retry in its own place.
+const loadTabPlaceholders = () => import("@/features/home/presentation/placeholders/tab_placeholders");
+const MassagesTab = lazyScreen(loadTabPlaceholders, (module) => module.MassagesTabPlaceholder);
+const CatalogTab = lazyScreen(loadTabPlaceholders, (module) => module.CatalogTabPlaceholder);
+const ProfileTab = lazyScreen(loadTabPlaceholders, (module) => module.ProfileTabPlaceholder);
+
+/** The code of every lazily loaded tab, for the background fetch after launch. */
+export const mainTabsCode: readonly (() => Promise<void>)[] = [
+  MassagesTab.preload,
+  CatalogTab.preload,
+  ProfileTab.preload,
+];
 
 const panelNames = ["workout", "massages", "catalog", "profile"] as const;
 
@@ -109,7 +108,9 @@ export function MainTabsPlaceholder({ selections }: { readonly selections: Onboa
               hidden={index !== current}
               inert={index !== current}
             >
-              <Suspense fallback={null}>{build()}</Suspense>
+              <ToolkitErrorBoundary>
+                <Suspense fallback={null}>{build()}</Suspense>
+              </ToolkitErrorBoundary>
             </section>
           ) : (
             <div key={index} className={styles.unbuilt} />

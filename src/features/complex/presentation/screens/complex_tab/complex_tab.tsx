@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
@@ -17,6 +17,10 @@ import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_dat
 import type { ComplexRecommendation, RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ComplexOfflineWaitingAlert } from "@/features/complex/presentation/widgets/offline_progress_views";
 import { ComplexEmptyCard, ComplexIntroCard, ComplexPeriodCard, ComplexSkeleton } from "./complex_tab_cards";
+import {
+  loadComplexPlayerScreen,
+  loadRebuildComplexScreen,
+} from "@/features/complex/presentation/screens/complex_screen_code";
 import { ComplexTabState, type ComplexTabNavigation } from "./complex_tab_state";
 import styles from "./complex_tab.module.css";
 
@@ -29,25 +33,10 @@ function reportUnexpected(error: unknown): void {
   TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
 }
 
-type PlayerScreenModule = typeof import("@/features/complex/presentation/screens/complex_player/complex_player_screen");
-
-let playerScreenModule: Promise<PlayerScreenModule> | null = null;
-
-/** The player's code, fetched once; a failed fetch is tried again at the next call. */
-function loadPlayerScreen(): Promise<PlayerScreenModule> {
-  playerScreenModule ??= import("@/features/complex/presentation/screens/complex_player/complex_player_screen").catch(
-    (error: unknown) => {
-      playerScreenModule = null;
-      throw error;
-    },
-  );
-  return playerScreenModule;
-}
-
 function pageNavigation(navigator: () => NavigatorState, selections: OnboardingSelections): ComplexTabNavigation {
   return {
     async openPlayer(complex, languageCode) {
-      const { ComplexPlayerScreen } = await loadPlayerScreen();
+      const { ComplexPlayerScreen } = await loadComplexPlayerScreen();
       return navigator().push<boolean>(
         () => (
           <ComplexPlayerScreen complex={complex} selections={selections} languageCode={languageCode} preview={false} />
@@ -56,7 +45,7 @@ function pageNavigation(navigator: () => NavigatorState, selections: OnboardingS
       );
     },
     async openRebuild() {
-      const { RebuildComplexScreen } = await import("@/features/complex/presentation/screens/rebuild_complex_screen");
+      const { RebuildComplexScreen } = await loadRebuildComplexScreen();
       return navigator().push<boolean>(() => <RebuildComplexScreen selections={selections} />, {
         name: "rebuild_complex",
       });
@@ -179,12 +168,6 @@ function ProgrammeList({
   readonly onStartComplex: (complex: RecommendedComplex) => void;
   readonly onOpenOfflineSettings: () => void;
 }): ReactNode {
-  // Fetched while the cards are read, so a workout also starts when the network is gone by then.
-  useEffect(() => {
-    void loadPlayerScreen().catch(() => {
-      // Opening the player fetches it again.
-    });
-  }, []);
   return (
     <div className={styles.programme}>
       <ComplexIntroCard isOnline={isOnline} onChangeSelection={onChangeSelection} />

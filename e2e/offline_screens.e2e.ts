@@ -1,0 +1,76 @@
+import { expect, test, type Page } from "@playwright/test";
+import { seedReturningUser } from "./support/dev_server";
+
+function tabPanel(page: Page, name: string) {
+  return page.locator(`[data-tab-panel="${name}"]`);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post("/__test/reset");
+});
+
+test("opens every tab and starts a workout after the network is lost, from the code fetched after launch", async ({
+  page,
+  context,
+}) => {
+  await seedReturningUser(page, "en", { "offline_complex.notice_shown": "true" });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Start" }).first()).toBeEnabled();
+  await page.waitForLoadState("networkidle");
+
+  await context.setOffline(true);
+  for (const [label, panel] of [
+    ["Massages", "massages"],
+    ["Catalog", "catalog"],
+    ["Profile", "profile"],
+  ] as const) {
+    await page.getByRole("tab", { name: label }).click();
+    await expect(tabPanel(page, panel)).toBeVisible();
+    await expect(tabPanel(page, panel).locator("header, h1, h2").first()).toBeVisible();
+  }
+  await expect(page.getByTestId("load-failure")).toHaveCount(0);
+
+  await page.getByRole("tab", { name: "Workout" }).click();
+  await page.getByRole("button", { name: "Start" }).first().click();
+  await expect(page.getByTestId("complex-player")).toBeVisible();
+});
+
+test("shows a retry in the tab's place while its code cannot load, and the tab once it can", async ({ page }) => {
+  let blocked = true;
+  await page.route(/\/assets\/tab_placeholders-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await seedReturningUser(page, "en", { "offline_complex.notice_shown": "true" });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Start" }).first()).toBeEnabled();
+
+  await page.getByRole("tab", { name: "Massages" }).click();
+  const massages = tabPanel(page, "massages");
+  await expect(massages.getByTestId("load-failure")).toBeVisible();
+  await expect(massages.getByText("Could not open this screen. Check your connection and try again.")).toBeVisible();
+
+  // The rest of the app stays usable.
+  await page.getByRole("tab", { name: "Workout" }).click();
+  await expect(page.getByRole("button", { name: "Start" }).first()).toBeVisible();
+  await page.getByRole("tab", { name: "Massages" }).click();
+  await massages.getByRole("button", { name: "Try again" }).click();
+  await expect(massages.getByTestId("load-failure")).toBeVisible();
+
+  blocked = false;
+  await massages.getByRole("button", { name: "Try again" }).click();
+  await expect(massages.getByTestId("load-failure")).toHaveCount(0);
+  await expect(massages.getByRole("heading", { name: "Massages" })).toBeVisible();
+});
+
+test("shows a retry in place of a first-run page whose code cannot load", async ({ page }) => {
+  let blocked = true;
+  await page.route(/\/assets\/agreement_step-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await page.addInitScript(() => {
+    if (localStorage.getItem("app_language_code") === null) localStorage.setItem("app_language_code", "en");
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect(page.getByTestId("load-failure")).toBeVisible();
+
+  blocked = false;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
+});
