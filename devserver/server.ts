@@ -10,6 +10,7 @@ import { registerMediaRoutes } from "./routes/media_routes";
 import { configRoutes } from "./routes/config_routes";
 import { catalogRoutes } from "./routes/catalog_routes";
 import { recommendationRoutes } from "./routes/recommendation_routes";
+import { referralRoutes } from "./routes/referral_routes";
 import { updateRoutes } from "./routes/update_routes";
 
 export interface DevServerOptions {
@@ -29,7 +30,16 @@ export const mediaDir = fileURLToPath(new URL("./media/", import.meta.url));
 
 /** Every feature's module; each later feature adds one line. */
 function modules(): DevModule[] {
-  return [appRoutes(), configRoutes(), authRoutes(), catalogRoutes(), recommendationRoutes(), updateRoutes()];
+  const auth = authRoutes();
+  return [
+    appRoutes(),
+    configRoutes(),
+    auth,
+    catalogRoutes(),
+    recommendationRoutes(),
+    referralRoutes(auth),
+    updateRoutes(),
+  ];
 }
 
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {

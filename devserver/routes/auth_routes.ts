@@ -1,8 +1,8 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { DevModule } from "../dev_module";
+import { bodyOf, textField, type Json } from "./request_body";
 
-type Json = Record<string, unknown>;
 type ValidationErrors = Record<string, string[]>;
 
 interface Account {
@@ -41,16 +41,6 @@ const criteriaKeys = [
   "excluded_massage_image_urls",
 ] as const;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function bodyOf(request: FastifyRequest): Json {
-  const body: unknown = request.body;
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Json) : {};
-}
-
-function textField(body: Json, key: string): string {
-  const value = body[key];
-  return typeof value === "string" ? value.trim() : "";
-}
 
 function rawTextField(body: Json, key: string): string {
   const value = body[key];
@@ -140,12 +130,25 @@ function normalizedCriteria(body: Json, validation: Validation): Json {
   return criteria;
 }
 
+/** A signed-in account as other modules of the server see it. */
+export interface DevAccount {
+  readonly id: number;
+  readonly email: string;
+  readonly name: string;
+}
+
+export interface AuthModule extends DevModule {
+  /** The account of the request's bearer token; none when the token is missing or unknown. */
+  accountOf(request: FastifyRequest): DevAccount | undefined;
+  accountWithEmail(email: string): DevAccount | undefined;
+}
+
 /**
  * Accounts kept in memory: registration confirmed by an e-mail code, sign-in, password reset by an e-mail code,
  * bearer tokens, the profile and the selection criteria of each user. E-mail codes go to the server log and,
  * in test mode, to "/__test/mail?email=".
  */
-export function authRoutes(): DevModule {
+export function authRoutes(): AuthModule {
   let nextId = 1;
   const accounts = new Map<string, Account>();
   const tokens = new Map<string, Account>();
@@ -169,11 +172,15 @@ export function authRoutes(): DevModule {
 
   type SignedInHandler = (account: Account, request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
+  function accountOf(request: FastifyRequest): Account | undefined {
+    const token = tokenOf(request);
+    return token === null ? undefined : tokens.get(token);
+  }
+
   /** Runs the handler for the bearer token's account; answers 401 when the token is missing or unknown. */
   function signedIn(handler: SignedInHandler) {
     return async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
-      const token = tokenOf(request);
-      const account = token === null ? undefined : tokens.get(token);
+      const account = accountOf(request);
       if (!account) return reply.code(401).send({ message: "Unauthenticated." });
       return handler(account, request, reply);
     };
@@ -185,6 +192,8 @@ export function authRoutes(): DevModule {
 
   return {
     name: "auth",
+    accountOf,
+    accountWithEmail: (email) => accounts.get(keyOf(email)),
     register(parent, context) {
       // A context of its own, so that the form parser applies to these routes only: clients send a bodyless
       // POST such as the sign-out with a form content type.

@@ -1,2 +1,3 @@
 // The referral feature's public entry.
+export { ReferralDashboard, ReferralLedgerItem, formatReferralPercent } from "./data/referral_dashboard";
 export * from "./data/referral_repository";

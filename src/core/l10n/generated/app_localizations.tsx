@@ -210,6 +210,47 @@ export interface AppLocalizations {
   selectionSettingsExcludedBlocksCount(count: number): string;
 
   // referral programme
+  readonly referralProgramTitle: string;
+  readonly referralRetry: string;
+  readonly referralJoinTitle: string;
+  readonly referralJoinExplanation: string;
+  /** The referrer's share of an invited user's first payment, from the percent text. */
+  referralCommission(percent: string): string;
+  readonly referralJoinButton: string;
+  readonly referralConfirmJoinTitle: string;
+  referralConfirmJoinMessage(percent: string): string;
+  readonly referralConfirm: string;
+  readonly referralCancel: string;
+  readonly referralJoinFailed: string;
+  readonly referralInviteTitle: string;
+  readonly referralPromoCode: string;
+  readonly referralLink: string;
+  readonly referralShareInvitation: string;
+  readonly referralShareFailed: string;
+  readonly referralCopy: string;
+  readonly referralCopied: string;
+  readonly referralCopyFailed: string;
+  readonly referralFunnelTitle: string;
+  readonly referralActivated: string;
+  readonly referralPaidUsers: string;
+  readonly referralRewardsTitle: string;
+  readonly referralPending: string;
+  readonly referralAvailable: string;
+  readonly referralPaidOut: string;
+  readonly referralRequestPayout: string;
+  referralMinimumPayout(amount: string): string;
+  readonly referralHistoryTitle: string;
+  readonly referralLedgerAccrual: string;
+  readonly referralLedgerPayoutHold: string;
+  readonly referralLedgerPayoutRelease: string;
+  readonly referralLedgerManualAdjustment: string;
+  readonly referralPayoutTitle: string;
+  referralPayoutAvailable(amount: string): string;
+  readonly referralNetworkHint: string;
+  readonly referralWalletHint: string;
+  readonly referralSubmitPayout: string;
+  readonly referralPayoutCreated: string;
+  readonly referralPayoutFailed: string;
 
   // self-update
 

@@ -236,6 +236,54 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
 
   // referral programme
+  readonly referralProgramTitle = "Referral program";
+  readonly referralRetry = "Retry";
+  readonly referralJoinTitle = "Join the referral program";
+  readonly referralJoinExplanation = "After joining, you will receive a personal link and promo code.";
+  referralCommission(percent: string): string {
+    return `For every user you invite, you get ${percent}% of their first payment.`;
+  }
+  readonly referralJoinButton = "Join the program";
+  readonly referralConfirmJoinTitle = "Confirm joining?";
+  referralConfirmJoinMessage(percent: string): string {
+    return `Your personal referral profile will be created. The reward is ${percent}% of the invited user's first payment.`;
+  }
+  readonly referralConfirm = "Confirm";
+  readonly referralCancel = "Cancel";
+  readonly referralJoinFailed = "Could not join the program";
+  readonly referralInviteTitle = "Invite and earn";
+  readonly referralPromoCode = "Promo code";
+  readonly referralLink = "Link";
+  readonly referralShareInvitation = "Share invitation";
+  readonly referralShareFailed = "Could not open sharing";
+  readonly referralCopy = "Copy";
+  readonly referralCopied = "Copied";
+  readonly referralCopyFailed = "Could not copy";
+  readonly referralFunnelTitle = "Your funnel";
+  readonly referralActivated = "Activated";
+  readonly referralPaidUsers = "Paid";
+  readonly referralRewardsTitle = "Rewards";
+  readonly referralPending = "Pending";
+  readonly referralAvailable = "Available";
+  readonly referralPaidOut = "Paid";
+  readonly referralRequestPayout = "Request payout";
+  referralMinimumPayout(amount: string): string {
+    return `Minimum payout: ${amount}`;
+  }
+  readonly referralHistoryTitle = "Transaction history";
+  readonly referralLedgerAccrual = "First-payment commission";
+  readonly referralLedgerPayoutHold = "Funds reserved";
+  readonly referralLedgerPayoutRelease = "Reservation released";
+  readonly referralLedgerManualAdjustment = "Manual adjustment";
+  readonly referralPayoutTitle = "Payout request";
+  referralPayoutAvailable(amount: string): string {
+    return `Available: ${amount}`;
+  }
+  readonly referralNetworkHint = "Network, e.g. USDT TRC20";
+  readonly referralWalletHint = "Wallet address or payment details";
+  readonly referralSubmitPayout = "Submit request";
+  readonly referralPayoutCreated = "Payout request created";
+  readonly referralPayoutFailed = "Could not create payout request";
 
   // self-update
 

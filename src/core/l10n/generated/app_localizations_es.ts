@@ -240,6 +240,54 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
 
   // referral programme
+  readonly referralProgramTitle = "Programa de referidos";
+  readonly referralRetry = "Reintentar";
+  readonly referralJoinTitle = "Únete al programa de referidos";
+  readonly referralJoinExplanation = "Al unirte, recibirás un enlace personal y un código promocional.";
+  referralCommission(percent: string): string {
+    return `Por cada usuario que invites, recibes el ${percent}% de su primer pago.`;
+  }
+  readonly referralJoinButton = "Unirme al programa";
+  readonly referralConfirmJoinTitle = "¿Confirmas que quieres unirte?";
+  referralConfirmJoinMessage(percent: string): string {
+    return `Se creará tu perfil de referidos personal. La recompensa es el ${percent}% del primer pago del usuario invitado.`;
+  }
+  readonly referralConfirm = "Confirmar";
+  readonly referralCancel = "Cancelar";
+  readonly referralJoinFailed = "No se pudo unir al programa";
+  readonly referralInviteTitle = "Invita y gana";
+  readonly referralPromoCode = "Código promocional";
+  readonly referralLink = "Enlace";
+  readonly referralShareInvitation = "Compartir invitación";
+  readonly referralShareFailed = "No se pudo abrir el menú para compartir";
+  readonly referralCopy = "Copiar";
+  readonly referralCopied = "Copiado";
+  readonly referralCopyFailed = "No se pudo copiar";
+  readonly referralFunnelTitle = "Tu embudo";
+  readonly referralActivated = "Activados";
+  readonly referralPaidUsers = "Pagaron";
+  readonly referralRewardsTitle = "Recompensas";
+  readonly referralPending = "Pendiente";
+  readonly referralAvailable = "Disponible";
+  readonly referralPaidOut = "Pagado";
+  readonly referralRequestPayout = "Solicitar pago";
+  referralMinimumPayout(amount: string): string {
+    return `Pago mínimo: ${amount}`;
+  }
+  readonly referralHistoryTitle = "Historial de transacciones";
+  readonly referralLedgerAccrual = "Comisión por el primer pago";
+  readonly referralLedgerPayoutHold = "Fondos reservados";
+  readonly referralLedgerPayoutRelease = "Reserva liberada";
+  readonly referralLedgerManualAdjustment = "Ajuste manual";
+  readonly referralPayoutTitle = "Solicitud de pago";
+  referralPayoutAvailable(amount: string): string {
+    return `Disponible: ${amount}`;
+  }
+  readonly referralNetworkHint = "Red, p. ej. USDT TRC20";
+  readonly referralWalletHint = "Dirección de la billetera o datos de pago";
+  readonly referralSubmitPayout = "Enviar solicitud";
+  readonly referralPayoutCreated = "Solicitud de pago creada";
+  readonly referralPayoutFailed = "No se pudo crear la solicitud de pago";
 
   // self-update
 

@@ -238,6 +238,54 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
 
   // referral programme
+  readonly referralProgramTitle = "Реферальная программа";
+  readonly referralRetry = "Повторить";
+  readonly referralJoinTitle = "Вступите в реферальную программу";
+  readonly referralJoinExplanation = "После вступления вы получите персональную ссылку и промокод.";
+  referralCommission(percent: string): string {
+    return `За каждого приглашённого вы получаете ${percent}% от его первой оплаты.`;
+  }
+  readonly referralJoinButton = "Вступить в программу";
+  readonly referralConfirmJoinTitle = "Подтвердить вступление?";
+  referralConfirmJoinMessage(percent: string): string {
+    return `Будет создан ваш персональный реферальный профиль. Вознаграждение — ${percent}% от первой оплаты приглашённого пользователя.`;
+  }
+  readonly referralConfirm = "Подтвердить";
+  readonly referralCancel = "Отмена";
+  readonly referralJoinFailed = "Не удалось вступить в программу";
+  readonly referralInviteTitle = "Приглашайте и зарабатывайте";
+  readonly referralPromoCode = "Промокод";
+  readonly referralLink = "Ссылка";
+  readonly referralShareInvitation = "Поделиться приглашением";
+  readonly referralShareFailed = "Не удалось открыть меню «Поделиться»";
+  readonly referralCopy = "Копировать";
+  readonly referralCopied = "Скопировано";
+  readonly referralCopyFailed = "Не удалось скопировать";
+  readonly referralFunnelTitle = "Ваша воронка";
+  readonly referralActivated = "Активировали";
+  readonly referralPaidUsers = "Оплатили";
+  readonly referralRewardsTitle = "Вознаграждения";
+  readonly referralPending = "В ожидании";
+  readonly referralAvailable = "Доступно";
+  readonly referralPaidOut = "Выплачено";
+  readonly referralRequestPayout = "Запросить выплату";
+  referralMinimumPayout(amount: string): string {
+    return `Минимальная выплата: ${amount}`;
+  }
+  readonly referralHistoryTitle = "История операций";
+  readonly referralLedgerAccrual = "Комиссия с первой оплаты";
+  readonly referralLedgerPayoutHold = "Средства зарезервированы";
+  readonly referralLedgerPayoutRelease = "Резерв снят";
+  readonly referralLedgerManualAdjustment = "Ручная корректировка";
+  readonly referralPayoutTitle = "Заявка на выплату";
+  referralPayoutAvailable(amount: string): string {
+    return `Доступно: ${amount}`;
+  }
+  readonly referralNetworkHint = "Сеть, например USDT TRC20";
+  readonly referralWalletHint = "Адрес кошелька или реквизиты";
+  readonly referralSubmitPayout = "Отправить заявку";
+  readonly referralPayoutCreated = "Заявка на выплату создана";
+  readonly referralPayoutFailed = "Не удалось создать заявку на выплату";
 
   // self-update
 
