@@ -1,5 +1,12 @@
-import { isJsonObject, type JsonObject } from "@/core/json_object";
-import { JsonFormatError, readObjectList, readOptionalText, readText } from "@/features/tamiro/data/json_reader";
+import type { JsonObject } from "@/core/json_object";
+import {
+  JsonFormatError,
+  readList,
+  readObject,
+  readObjectList,
+  readOptionalText,
+  readText,
+} from "@/features/tamiro/data/json_reader";
 
 /**
  * An integer from outside input: a number's integer part, or a whole number written as text (optionally
@@ -24,22 +31,6 @@ export function formatReferralPercent(basisPoints: number): string {
   const percent = basisPoints / 100;
   if (Number.isInteger(percent)) return String(percent);
   return percent.toFixed(2).replace(/0+$/, "").replace(/\.$/, "");
-}
-
-/** An optional object of the answer: missing or null reads as empty, any other kind fails the answer. */
-function optionalObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new JsonFormatError(`"${key}" must be a JSON object`);
-  return value;
-}
-
-/** An optional list of objects: missing or null reads as empty, entries that are not objects are skipped. */
-function optionalObjectList(json: JsonObject, key: string): JsonObject[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" must be a list`);
-  return readObjectList(value);
 }
 
 function readFlag(json: JsonObject, key: string): boolean {
@@ -102,10 +93,10 @@ export class ReferralDashboard {
 
   /** Reads the "data" object of a dashboard answer. */
   static fromJson(json: JsonObject): ReferralDashboard {
-    const stats = optionalObject(json, "stats");
-    const balances = optionalObject(json, "balances");
-    const ledger = optionalObjectList(json, "ledger").map((entry) => ReferralLedgerItem.fromJson(entry));
-    for (const payout of optionalObjectList(json, "payouts")) ReferralPayoutItem.fromJson(payout);
+    const stats = readObject(json, "stats");
+    const balances = readObject(json, "balances");
+    const ledger = readObjectList(readList(json, "ledger")).map((entry) => ReferralLedgerItem.fromJson(entry));
+    for (const payout of readObjectList(readList(json, "payouts"))) ReferralPayoutItem.fromJson(payout);
     return new ReferralDashboard(
       readFlag(json, "enrolled"),
       readText(json, "code"),
