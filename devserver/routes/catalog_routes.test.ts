@@ -169,6 +169,39 @@ describe("development server catalog and programmes", () => {
   });
 });
 
+describe("development server stretched catalog (test mode)", () => {
+  it("lists 1,000 blocks over 50 pages in any language, opens a copy by its id, and resets", async () => {
+    const { app } = await buildDevServer({ testMode: true, quiet: true });
+    try {
+      const get = async (url: string) => {
+        const response = await app.inject({ method: "GET", url, headers: { host } });
+        expect(response.statusCode).toBe(200);
+        return response.json<Listing & { data: Entry[] }>();
+      };
+      await app.inject({ method: "POST", url: "/__test/catalog-size", payload: { exercises: 1000, massages: 40 } });
+      const last = await get("/api/catalog/exercise-groups?locale=es&page=50&per_page=20&summary=true");
+      expect(last.data).toHaveLength(20);
+      expect(last.meta?.has_more).toBe(false);
+      expect(last.meta?.total).toBe(1000);
+      const ids = last.data.map((entry) => entry.id);
+      expect(new Set(ids).size).toBe(20);
+      const copy = last.data[0];
+      if (!copy) throw new Error("no entry");
+      expect(copy.name).toMatch(/ \d+$/);
+      const opened = (await get(`/api/catalog/exercise-groups/${copy.id}?locale=es`)).data as unknown as Entry;
+      expect(opened.name).toBe(copy.name);
+      expect(opened.exercises).not.toHaveLength(0);
+      expect((await get("/api/catalog/massages?locale=ru&per_page=100")).data).toHaveLength(40);
+
+      await app.inject({ method: "POST", url: "/__test/reset" });
+      const reset = await get("/api/catalog/exercise-groups?locale=en&per_page=100");
+      expect(reset.meta?.total).toBeLessThan(100);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 function hasAny(entries: unknown, ids: number[]): boolean {
   return (entries as Entry[]).some((entry) => ids.includes(entry.id));
 }

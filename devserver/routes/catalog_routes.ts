@@ -15,6 +15,7 @@ import {
 } from "../content/content_json";
 import { exerciseBlocks } from "../content/exercise_blocks";
 import { massages } from "../content/massages";
+import { maxScaledCatalogSize, scaledCatalog } from "../content/scaled_catalog";
 import { contentRequestOf, matchesSearch, pageOf, queryIds, queryInt, queryText, type RawQuery } from "./content_query";
 
 interface IdParams {
@@ -34,12 +35,37 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ message: "Not found" });
 }
 
+/** A listed block or massage by id, with the name of its numbered copy when the list is stretched. */
+function scaledItem<T extends { readonly id: number }>(
+  id: number,
+  lookup: ReadonlyMap<number, T>,
+  listed: readonly T[],
+): T | undefined {
+  return lookup.get(id) ?? listed.find((item) => item.id === id);
+}
+
 function existing(ids: readonly number[], lookup: ReadonlyMap<number, unknown>): number[] {
   return ids.filter((id) => lookup.has(id));
 }
 
-/** The catalog: condition groups and their conditions, goals, equipment, exercise blocks and massages. */
+/** How many exercise blocks and massages the catalog lists; null is the sample content as it is. */
+interface CatalogSize {
+  exercises: number | null;
+  massages: number | null;
+}
+
+function sizeOf(value: unknown): number | null {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0
+    ? Math.min(value, maxScaledCatalogSize)
+    : null;
+}
+
+/**
+ * The catalog: condition groups and their conditions, goals, equipment, exercise blocks and massages. In test
+ * mode "/__test/catalog-size" stretches the block and massage lists to a given length with numbered copies.
+ */
 export function catalogRoutes(): DevModule {
+  const size: CatalogSize = { exercises: null, massages: null };
   return {
     name: "catalog",
     register(api) {
@@ -101,7 +127,7 @@ export function catalogRoutes(): DevModule {
         const mealTiming = queryText(query, "meal_timing");
         const dayPeriod = queryText(query, "day_period");
         const page = pageOf(
-          exerciseBlocks.filter(
+          scaledCatalog(exerciseBlocks, size.exercises).filter(
             (block) =>
               matchesSearch(block.name[content.language], search) &&
               sharesAny(block.conditionIds, diseaseIds) &&
@@ -123,7 +149,7 @@ export function catalogRoutes(): DevModule {
         const diseaseIds = queryIds(query, "disease_ids");
         const goalIds = queryIds(query, "goal_ids");
         const page = pageOf(
-          massages.filter(
+          scaledCatalog(massages, size.massages).filter(
             (massage) =>
               matchesSearch(massage.name[content.language], search) &&
               sharesAny(massage.conditionIds, diseaseIds) &&
@@ -148,14 +174,15 @@ export function catalogRoutes(): DevModule {
 
       api.get<{ Params: IdParams; Querystring: RawQuery }>("/catalog/exercise-groups/:id", async (request, reply) => {
         const id = pathId(request.params);
-        const block = id === null ? undefined : blocksById.get(id);
+        const block =
+          id === null ? undefined : scaledItem(id, blocksById, scaledCatalog(exerciseBlocks, size.exercises));
         if (!block) return notFound(reply);
         return { data: blockJson(contentRequestOf(request, request.query.locale), block) };
       });
 
       api.get<{ Params: IdParams; Querystring: RawQuery }>("/catalog/massages/:id", async (request, reply) => {
         const id = pathId(request.params);
-        const massage = id === null ? undefined : massagesById.get(id);
+        const massage = id === null ? undefined : scaledItem(id, massagesById, scaledCatalog(massages, size.massages));
         if (!massage) return notFound(reply);
         return { data: massageJson(contentRequestOf(request, request.query.locale), massage) };
       });
@@ -167,6 +194,21 @@ export function catalogRoutes(): DevModule {
           inventory_ids: existing(queryIds(request.query, "inventory_ids"), equipmentById),
         },
       }));
+    },
+    registerRoot(app, context) {
+      if (!context.testMode) return;
+      app.post<{ Body: { exercises?: unknown; massages?: unknown } | null }>(
+        "/__test/catalog-size",
+        async (request) => {
+          size.exercises = sizeOf(request.body?.exercises);
+          size.massages = sizeOf(request.body?.massages);
+          return { ok: true };
+        },
+      );
+    },
+    reset() {
+      size.exercises = null;
+      size.massages = null;
     },
   };
 }

@@ -28,6 +28,7 @@ import {
   Settings2,
   ShieldAlert,
   SkipBack,
+  SlidersHorizontal,
   SkipForward,
   Sparkles,
   Star,
@@ -94,6 +95,8 @@ const iconTable = {
   0xe525: Cylinder,
   // A rolled-out exercise mat.
   0xe529: RectangleHorizontal,
+  // The catalog's filter button (named only by its role).
+  0xe429: SlidersHorizontal,
 } as const satisfies Record<number, LucideIcon>;
 
 /** A code point the icon table knows; any other number is a compile error. */

@@ -1,3 +1,3 @@
 // The workout feature's public entry.
 export { ComplexTab } from "./presentation/screens/complex_tab/complex_tab";
-export { complexScreensCode } from "./presentation/screens/complex_screen_code";
+export { complexScreensCode, loadComplexPlayerScreen } from "./presentation/screens/complex_screen_code";

@@ -163,19 +163,13 @@ export function GroupItemsSheet({ group, selectedIds, loadPage, onToggle }: Grou
   return (
     <div className={styles.sheet}>
       <SheetDragHandle />
-      <div className={styles.header}>
-        <button
-          type="button"
-          className={styles.closeButton}
-          aria-label={texts.actionClose}
-          onClick={() => {
-            close();
-          }}
-        >
-          <Icon codePoint={0xe06e} size={24} />
-        </button>
-        <h2 className={styles.title}>{group.name}</h2>
-      </div>
+      <SheetTitleBar
+        title={group.name}
+        buttonLabel={texts.actionClose}
+        onButton={() => {
+          close();
+        }}
+      />
       <div ref={list} className={styles.list} onScroll={loadMoreIfNeeded} data-testid="group-items-list">
         {state.items.map((item) => (
           <CatalogSelectableItemRow
@@ -203,6 +197,25 @@ export function GroupItemsSheet({ group, selectedIds, loadPage, onToggle }: Grou
           }}
         />
       </div>
+    </div>
+  );
+}
+
+export interface SheetTitleBarProps {
+  readonly title: string;
+  /** What the leading back-arrow button is announced as. */
+  readonly buttonLabel: string;
+  readonly onButton: () => void;
+}
+
+/** The header row of a list sheet: a back-arrow button that leaves the sheet, then its title. */
+export function SheetTitleBar({ title, buttonLabel, onButton }: SheetTitleBarProps): ReactNode {
+  return (
+    <div className={styles.header}>
+      <button type="button" className={styles.closeButton} aria-label={buttonLabel} onClick={onButton}>
+        <Icon codePoint={0xe06e} size={24} />
+      </button>
+      <h2 className={styles.title}>{title}</h2>
     </div>
   );
 }

@@ -138,12 +138,19 @@ export function OnboardingScaffold({
 export interface SearchFieldProps {
   readonly hint: string;
   readonly onChanged: (text: string) => void;
+  /** The text shown, for a screen that sets it from outside; the field keeps its own text when absent. */
+  readonly value?: string;
 }
 
 /** A one-line filled search input with a clear button while it holds text. */
-export function SearchField({ hint, onChanged }: SearchFieldProps): ReactNode {
+export function SearchField({ hint, onChanged, value }: SearchFieldProps): ReactNode {
   const texts = useAppLocalizations();
-  const [text, setText] = useState("");
+  const [ownText, setOwnText] = useState("");
+  const text = value ?? ownText;
+  const change = (next: string): void => {
+    if (value === undefined) setOwnText(next);
+    onChanged(next);
+  };
   return (
     <div className={styles.searchField}>
       <Icon codePoint={0xe151} size={22} className={styles.searchIcon} />
@@ -155,9 +162,7 @@ export function SearchField({ hint, onChanged }: SearchFieldProps): ReactNode {
         aria-label={hint}
         value={text}
         onChange={(event) => {
-          const next = event.target.value;
-          setText(next);
-          onChanged(next);
+          change(event.target.value);
         }}
       />
       {text === "" ? null : (
@@ -166,8 +171,7 @@ export function SearchField({ hint, onChanged }: SearchFieldProps): ReactNode {
           className={styles.searchClear}
           aria-label={texts.actionClear}
           onClick={() => {
-            setText("");
-            onChanged("");
+            change("");
           }}
         >
           <Icon codePoint={0xe1b2} size={18} />

@@ -116,6 +116,28 @@ export interface AppLocalizations {
   // advertising
 
   // catalog tab and filter sheets
+  readonly catalogTitle: string;
+  readonly catalogExercises: string;
+  readonly catalogMassages: string;
+  readonly catalogSearchHint: string;
+  readonly catalogFilters: string;
+  readonly catalogLoadFailed: string;
+  readonly catalogRetry: string;
+  readonly catalogNoResults: string;
+  readonly catalogRefreshing: string;
+  readonly filterMealTiming: string;
+  readonly filterAny: string;
+  readonly filterBeforeMeal: string;
+  readonly filterAfterMeal: string;
+  readonly filterTimeOfDay: string;
+  readonly filterMorning: string;
+  readonly filterDay: string;
+  readonly filterEvening: string;
+  readonly filterConditions: string;
+  readonly filterGoals: string;
+  readonly filterEquipment: string;
+  readonly filterReset: string;
+  readonly catalogMassagePlayerPending: string;
 
   // sign-in flow, profile tab and its screens
   readonly authEmailHint: string;

@@ -138,6 +138,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   // advertising
 
   // catalog tab and filter sheets
+  readonly catalogTitle = "Catalog";
+  readonly catalogExercises = "Exercises";
+  readonly catalogMassages = "Massages";
+  readonly catalogSearchHint = "Search...";
+  readonly catalogFilters = "Filters";
+  readonly catalogLoadFailed = "Could not load the list. Check your connection and try again.";
+  readonly catalogRetry = "Retry";
+  readonly catalogNoResults = "No results found.";
+  readonly catalogRefreshing = "Refreshing the list";
+  readonly filterMealTiming = "Meal timing";
+  readonly filterAny = "Any";
+  readonly filterBeforeMeal = "Before meal";
+  readonly filterAfterMeal = "After meal";
+  readonly filterTimeOfDay = "Time of day";
+  readonly filterMorning = "Morning";
+  readonly filterDay = "Day";
+  readonly filterEvening = "Evening";
+  readonly filterConditions = "Conditions";
+  readonly filterGoals = "Additional goals";
+  readonly filterEquipment = "Available equipment";
+  readonly filterReset = "Reset";
+  readonly catalogMassagePlayerPending = "The massage player is not available yet.";
 
   // sign-in flow, profile tab and its screens
   readonly authEmailHint = "Email";

@@ -140,6 +140,28 @@ export class AppLocalizationsEs implements AppLocalizations {
   // advertising
 
   // catalog tab and filter sheets
+  readonly catalogTitle = "Catálogo";
+  readonly catalogExercises = "Ejercicios";
+  readonly catalogMassages = "Masajes";
+  readonly catalogSearchHint = "Buscar...";
+  readonly catalogFilters = "Filtros";
+  readonly catalogLoadFailed = "No se pudo cargar la lista. Comprueba tu conexión e inténtalo de nuevo.";
+  readonly catalogRetry = "Reintentar";
+  readonly catalogNoResults = "No se encontraron resultados.";
+  readonly catalogRefreshing = "Actualizando la lista";
+  readonly filterMealTiming = "Comida";
+  readonly filterAny = "Cualquiera";
+  readonly filterBeforeMeal = "Antes de comer";
+  readonly filterAfterMeal = "Después de comer";
+  readonly filterTimeOfDay = "Momento del día";
+  readonly filterMorning = "Mañana";
+  readonly filterDay = "Día";
+  readonly filterEvening = "Noche";
+  readonly filterConditions = "Afecciones";
+  readonly filterGoals = "Objetivos adicionales";
+  readonly filterEquipment = "Equipamiento disponible";
+  readonly filterReset = "Restablecer";
+  readonly catalogMassagePlayerPending = "El reproductor de masajes aún no está disponible.";
 
   // sign-in flow, profile tab and its screens
   readonly authEmailHint = "Email";

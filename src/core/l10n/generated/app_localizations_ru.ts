@@ -139,6 +139,28 @@ export class AppLocalizationsRu implements AppLocalizations {
   // advertising
 
   // catalog tab and filter sheets
+  readonly catalogTitle = "Каталог";
+  readonly catalogExercises = "Упражнения";
+  readonly catalogMassages = "Массажи";
+  readonly catalogSearchHint = "Поиск...";
+  readonly catalogFilters = "Фильтры";
+  readonly catalogLoadFailed = "Не удалось загрузить список. Проверьте подключение и попробуйте снова.";
+  readonly catalogRetry = "Повторить";
+  readonly catalogNoResults = "Ничего не найдено.";
+  readonly catalogRefreshing = "Обновляем список";
+  readonly filterMealTiming = "Приём пищи";
+  readonly filterAny = "Любое";
+  readonly filterBeforeMeal = "До еды";
+  readonly filterAfterMeal = "После еды";
+  readonly filterTimeOfDay = "Время дня";
+  readonly filterMorning = "Утро";
+  readonly filterDay = "День";
+  readonly filterEvening = "Вечер";
+  readonly filterConditions = "Заболевания";
+  readonly filterGoals = "Дополнительные цели";
+  readonly filterEquipment = "Доступный инвентарь";
+  readonly filterReset = "Сбросить";
+  readonly catalogMassagePlayerPending = "Плеер массажа пока недоступен.";
 
   // sign-in flow, profile tab and its screens
   readonly authEmailHint = "Email";

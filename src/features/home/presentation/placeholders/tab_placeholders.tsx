@@ -60,11 +60,6 @@ export function MassagesTabPlaceholder({ selections, ref }: ProgrammeTabProps): 
   );
 }
 
-export function CatalogTabPlaceholder(): ReactNode {
-  const texts = useAppLocalizations();
-  return <TabFrame title={texts.tabCatalog} />;
-}
-
 export function ProfileTabPlaceholder({ ref }: ProfileTabProps): ReactNode {
   const texts = useAppLocalizations();
   const [offlineSettingsRequests, setOfflineSettingsRequests] = useState(0);

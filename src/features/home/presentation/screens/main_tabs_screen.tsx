@@ -6,6 +6,7 @@ import { useListenable } from "@/toolkit/use_listenable";
 import { AuthSession } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { ComplexTab } from "@/features/complex";
+import { loadCatalogTab } from "@/features/catalog";
 import { TamiroTabBar, type TamiroTabItem } from "@/features/home/presentation/widgets/tamiro_tab_bar";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 import { MainTabsController } from "./main_tabs_controller";
@@ -15,7 +16,7 @@ import styles from "./main_tabs_screen.module.css";
 // background once the first screen shows. A tab whose code cannot load offers a retry in its own place.
 const loadTabPlaceholders = () => import("@/features/home/presentation/placeholders/tab_placeholders");
 const MassagesTab = lazyScreen(loadTabPlaceholders, (module) => module.MassagesTabPlaceholder);
-const CatalogTab = lazyScreen(loadTabPlaceholders, (module) => module.CatalogTabPlaceholder);
+const CatalogTab = lazyScreen(loadCatalogTab, (module) => module.CatalogTab);
 const ProfileTab = lazyScreen(loadTabPlaceholders, (module) => module.ProfileTabPlaceholder);
 
 /** The code of every lazily loaded tab, for the background fetch after launch. */

@@ -1,0 +1,187 @@
+import { expect, test, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string | string[]>;
+  readonly headers: Record<string, string | string[] | undefined>;
+}
+
+const exercisesPath = "/api/catalog/exercise-groups";
+const massagesPath = "/api/catalog/massages";
+const loadFailed = "Could not load the list. Check your connection and try again.";
+
+test.use({ hasTouch: true, isMobile: true });
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post("/__test/reset");
+  await page.addInitScript(() => {
+    if (localStorage.getItem("onboarding.completed") !== null) return;
+    localStorage.setItem("app_language_code", "en");
+    localStorage.setItem("onboarding.completed", "true");
+  });
+});
+
+/** The app's GET requests to `path`; the test's own look-ups carry no device token and are left out. */
+async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const log = (await (await request.get("/__test/log")).json()) as { requests: LoggedRequest[] };
+  return log.requests.filter(
+    (entry) => entry.method === "GET" && entry.path === path && entry.headers["x-tamiro-device-token"] !== undefined,
+  );
+}
+
+function values(query: LoggedRequest["query"], key: string): string[] {
+  const value = query[key];
+  return value === undefined ? [] : Array.isArray(value) ? value : [value];
+}
+
+async function openCatalog(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("navigation").getByRole("tab", { name: "Catalog" }).tap();
+}
+
+function list(page: Page, mode: "exercises" | "massages") {
+  return page.getByTestId(`catalog-${mode}`);
+}
+
+function cards(page: Page, mode: "exercises" | "massages" = "exercises") {
+  return list(page, mode).locator("[data-catalog-item]");
+}
+
+/** A finger dragged over the element from `fromY` to `toY` (fractions of its height) in small steps. */
+async function touchDrag(cdp: CDPSession, page: Page, testId: string, fromY: number, toY: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const x = Math.round(box.x + box.width / 2);
+  const y = (fraction: number): number => Math.round(box.y + box.height * fraction);
+  const steps = 12;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y(fromY) }] });
+  for (let step = 1; step <= steps; step += 1) {
+    const at = fromY + ((toY - fromY) * step) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y(at) }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A swipe up: the list scrolls towards its end. */
+function touchScroll(cdp: CDPSession, page: Page, testId: string): Promise<void> {
+  return touchDrag(cdp, page, testId, 0.9, 0.1);
+}
+
+/** A drag down from near the top of the list, as a pull to refresh. */
+function pullDown(cdp: CDPSession, page: Page, testId: string): Promise<void> {
+  return touchDrag(cdp, page, testId, 0.1, 0.7);
+}
+
+test("browses, pages by scrolling, searches and pulls to refresh", async ({ page, request, context }) => {
+  await request.post("/__test/catalog-size", { data: { exercises: 70 } });
+  await openCatalog(page);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).first()).toContainText("Gentle back wake-up");
+  const cdp = await context.newCDPSession(page);
+
+  // Scrolling near the end asks for the next pages, which append to the list.
+  for (let swipe = 0; swipe < 12 && (await requests(request, exercisesPath)).length < 3; swipe += 1) {
+    await touchScroll(cdp, page, "catalog-exercises");
+  }
+  const pages = (await requests(request, exercisesPath)).map((entry) => values(entry.query, "page")[0]);
+  expect(pages.slice(0, 3)).toEqual(["1", "2", "3"]);
+  // Deep in the list now: the cards on screen are the numbered copies beyond the first page's entries.
+  const shownIds = await cards(page).evaluateAll((elements) =>
+    elements.map((element) => Number(element.getAttribute("data-catalog-item"))),
+  );
+  expect(Math.max(...shownIds)).toBeGreaterThan(100_000);
+
+  // The search goes out once typing pauses, for this segment only; the list starts over at its top.
+  const matching = (await (await request.get(`${exercisesPath}?locale=en&search=neck&per_page=100`)).json()) as {
+    data: unknown[];
+  };
+  expect(matching.data.length).toBeGreaterThan(1);
+  await page.getByRole("textbox", { name: "Search..." }).fill("neck");
+  await expect(cards(page)).toHaveCount(matching.data.length);
+  for (const card of await cards(page).all()) await expect(card).toContainText(/neck/i);
+  const searches = (await requests(request, exercisesPath)).filter(
+    (entry) => values(entry.query, "search")[0] === "neck",
+  );
+  expect(searches.map((entry) => values(entry.query, "page")[0])).toEqual(["1"]);
+  expect(await list(page, "exercises").evaluate((element) => element.scrollTop)).toBe(0);
+
+  // The short result list still takes a pull to refresh, which asks for page 1 again.
+  const before = (await requests(request, exercisesPath)).length;
+  await pullDown(cdp, page, "catalog-exercises");
+  await expect.poll(async () => (await requests(request, exercisesPath)).length).toBe(before + 1);
+  await expect(page.getByTestId("catalog-pull-indicator")).toHaveAttribute("data-refreshing", "false");
+  const refresh = (await requests(request, exercisesPath)).at(-1);
+  expect(refresh && values(refresh.query, "page")).toEqual(["1"]);
+  expect(refresh && values(refresh.query, "search")).toEqual(["neck"]);
+  await expect(cards(page)).toHaveCount(matching.data.length);
+
+  // The massages keep their own, empty search.
+  await page.getByTestId("catalog-segments").getByRole("button", { name: "Massages" }).tap();
+  await expect(cards(page, "massages").first()).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Search..." })).toHaveValue("");
+  const massagePages = await requests(request, massagesPath);
+  expect(massagePages.map((entry) => values(entry.query, "search"))).toEqual([[]]);
+});
+
+test("filters by meal timing, a condition and equipment, and the request carries them", async ({ page, request }) => {
+  await openCatalog(page);
+  await expect(cards(page).first()).toBeVisible();
+  const filterButton = page.getByRole("button", { name: "Filters" });
+  await filterButton.tap();
+  const sheet = page.getByTestId("catalog-filter-sheet");
+  await sheet.getByRole("radio", { name: "Before meal" }).tap();
+  await sheet.getByRole("button", { name: /Bones, joints and muscles/ }).tap();
+  const groupSheet = page.locator('[data-route="filter-disease-group"]');
+  await groupSheet.getByText("Lower back pain", { exact: true }).tap();
+  await groupSheet.getByRole("button", { name: "Done" }).tap();
+  await expect(sheet.getByRole("button", { name: /Bones, joints and muscles/ })).toContainText("Selected: 1");
+
+  await sheet.getByRole("button", { name: /Available equipment/ }).tap();
+  const equipmentSheet = page.getByTestId("catalog-equipment-sheet");
+  await equipmentSheet.getByRole("button", { name: "Yoga mat" }).tap();
+  await equipmentSheet.getByRole("button", { name: "Done" }).tap();
+  await expect(sheet.getByRole("button", { name: /Available equipment/ })).toContainText("Selected: 1");
+
+  const before = (await requests(request, exercisesPath)).length;
+  const listRequests = (await requests(request, "/api/catalog/inventories")).length;
+  await sheet.getByRole("button", { name: "Done" }).tap();
+  await expect(sheet).toBeHidden();
+  await expect.poll(async () => (await requests(request, exercisesPath)).length).toBe(before + 1);
+  const filtered = (await requests(request, exercisesPath)).at(-1);
+  if (!filtered) throw new Error("no filtered request");
+  expect(values(filtered.query, "meal_timing")).toEqual(["before_meal"]);
+  expect(values(filtered.query, "disease_ids")).toHaveLength(1);
+  expect(values(filtered.query, "inventory_ids")).toHaveLength(1);
+  expect(values(filtered.query, "page")).toEqual(["1"]);
+  await expect(filterButton).toHaveAttribute("data-has-filters", "true");
+
+  // Opening again starts from the applied query; "Reset" then "Done" leaves only the search text.
+  await filterButton.tap();
+  await expect(sheet.getByRole("radio", { name: "Before meal" })).toHaveAttribute("aria-checked", "true");
+  await sheet.getByRole("button", { name: "Reset" }).tap();
+  await sheet.getByRole("button", { name: "Done" }).tap();
+  await expect(filterButton).toHaveAttribute("data-has-filters", "false");
+  const cleared = (await requests(request, exercisesPath)).at(-1);
+  expect(cleared && values(cleared.query, "meal_timing")).toEqual([]);
+  // The second opening took the lists loaded for the first.
+  expect(await requests(request, "/api/catalog/inventories")).toHaveLength(listRequests);
+});
+
+test("an item whose details fail shows the snack bar; a working one opens in its player", async ({ page, request }) => {
+  await openCatalog(page);
+  const first = cards(page).first();
+  await expect(first).toContainText("Gentle back wake-up");
+  const id = await first.getAttribute("data-catalog-item");
+  await request.post("/__test/faults", {
+    data: { method: "GET", path: `${exercisesPath}/${id}`, status: 500, times: 1 },
+  });
+  await first.tap();
+  await expect(page.getByRole("status").filter({ hasText: loadFailed })).toBeVisible();
+  await expect(page.locator('[data-route="complex_player"]')).toHaveCount(0);
+
+  await first.tap();
+  const player = page.locator('[data-route="complex_player"]');
+  await expect(player).toBeVisible();
+  await expect(player.getByText("Gentle back wake-up").first()).toBeVisible();
+});

@@ -1,0 +1,225 @@
+import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { afterFrame } from "@/toolkit/after_frame";
+import { usePullToRefresh } from "@/toolkit/pull_to_refresh";
+import { EmptyState, ErrorState } from "@/shared/widgets/catalog_widgets";
+import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
+import { TamiroButton } from "@/shared/widgets/tamiro_ui";
+import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
+import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
+import { CatalogContentCard } from "./catalog_content_card";
+import { CatalogInlineAdRow } from "./catalog_inline_ad_row";
+import { catalogListRows, type CatalogListRow } from "./catalog_rows";
+import type { CatalogSegmentState } from "./catalog_state";
+import styles from "./catalog_body.module.css";
+
+export interface CatalogBodyProps {
+  /** Keeps each segment's list and scroll offset apart: "catalog-exercises" or "catalog-massages". */
+  readonly storageKey: string;
+  readonly segment: CatalogSegmentState;
+  /** Only the shown segment fills its list with further pages by itself. */
+  readonly isActive: boolean;
+  readonly openingItemId: number | null;
+  readonly onRefresh: () => Promise<void>;
+  readonly onRetry: () => void;
+  readonly onLoadMoreIfNeeded: (remainingPx: number) => void;
+  readonly onItemTap: (item: CatalogContentItem) => void;
+}
+
+/** One segment's page: the first-load skeleton, the failure with its retry, the empty message or the list. */
+export function CatalogBody(props: CatalogBodyProps): ReactNode {
+  const texts = useAppLocalizations();
+  const { segment } = props;
+  const notLoadedYet = segment.page === 1 && segment.hasMore && !segment.hasError;
+  if (segment.items.length === 0 && (segment.isLoading || notLoadedYet)) return <CatalogInitialSkeleton />;
+  if (segment.items.length === 0 && segment.hasError) {
+    return (
+      <div className={styles.message} data-testid="catalog-error">
+        <ErrorState message={texts.catalogLoadFailed} />
+        <div className={styles.retry}>
+          <TamiroButton label={texts.catalogRetry} onPressed={props.onRetry} />
+        </div>
+      </div>
+    );
+  }
+  if (segment.items.length === 0) {
+    return (
+      <div className={styles.message} data-testid="catalog-empty">
+        <EmptyState message={texts.catalogNoResults} />
+      </div>
+    );
+  }
+  return <CatalogList {...props} />;
+}
+
+const estimatedCardRowPx = 300;
+const estimatedLoadMoreRowPx = 52;
+
+function itemKey(item: CatalogContentItem): number {
+  return item.id;
+}
+
+/** The two-column list, virtualised so that only the rows near the visible part are in the page. */
+function CatalogList({
+  storageKey,
+  segment,
+  isActive,
+  openingItemId,
+  onRefresh,
+  onLoadMoreIfNeeded,
+  onItemTap,
+}: CatalogBodyProps): ReactNode {
+  const texts = useAppLocalizations();
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = useMemo(
+    () => catalogListRows(segment.items, segment.isLoading, itemKey),
+    [segment.items, segment.isLoading],
+  );
+  // The list is not memoised: the virtualiser is read afresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => {
+      const kind = rows[index]?.kind;
+      return kind === "cards" ? estimatedCardRowPx : kind === "loadMore" ? estimatedLoadMoreRowPx : 0;
+    },
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: 3,
+  });
+  const pull = usePullToRefresh(scroller, onRefresh);
+
+  useEffect(() => {
+    segment.scrollToTop = () => {
+      scroller.current?.scrollTo({ top: 0 });
+    };
+    return () => {
+      segment.scrollToTop = null;
+    };
+  }, [segment]);
+
+  const remainingPx = (): number | null => {
+    const element = scroller.current;
+    return element ? element.scrollHeight - element.scrollTop - element.clientHeight : null;
+  };
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const onScroll = (): void => {
+      const remaining = remainingPx();
+      if (remaining !== null) onLoadMoreIfNeeded(remaining);
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+    };
+  });
+
+  // After every build of the shown segment: a list that does not fill the screen asks for the next page, so
+  // a short first page does not end the paging. A failed page waits for the next scroll instead.
+  useEffect(() => {
+    if (!isActive || segment.hasError) return undefined;
+    return afterFrame(() => {
+      const remaining = remainingPx();
+      if (remaining !== null) onLoadMoreIfNeeded(remaining);
+    });
+  });
+
+  return (
+    <div ref={scroller} className={styles.scroller} data-testid={storageKey} data-catalog-list={storageKey}>
+      <div
+        className={styles.pullIndicator}
+        style={{ height: pull.pullPx, opacity: Math.min(1, pull.pullPx / 40) }}
+        aria-hidden={!pull.refreshing}
+        aria-label={pull.refreshing ? texts.catalogRefreshing : undefined}
+        data-testid="catalog-pull-indicator"
+        data-refreshing={pull.refreshing}
+      >
+        {pull.pullPx > 0 ? <ProgressSpinner size={24} /> : null}
+      </div>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((virtualRow) => {
+          const row = rows[virtualRow.index];
+          if (!row) return null;
+          return (
+            <div
+              key={virtualRow.key}
+              ref={virtualizer.measureElement}
+              data-index={virtualRow.index}
+              className={styles.row}
+              style={{ transform: `translateY(${virtualRow.start}px)` }}
+            >
+              <CatalogRow row={row} openingItemId={openingItemId} onItemTap={onItemTap} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function CatalogRow({
+  row,
+  openingItemId,
+  onItemTap,
+}: {
+  readonly row: CatalogListRow<CatalogContentItem>;
+  readonly openingItemId: number | null;
+  readonly onItemTap: (item: CatalogContentItem) => void;
+}): ReactNode {
+  switch (row.kind) {
+    case "ad":
+      return <CatalogInlineAdRow />;
+    case "loadMore":
+      return (
+        <div className={styles.loadMore} data-testid="catalog-load-more">
+          <ProgressSpinner size={28} />
+        </div>
+      );
+    case "cards":
+      return (
+        <div className={styles.cardRow} data-catalog-row="cards">
+          <div className={styles.cell}>
+            <CatalogContentCard item={row.first} isOpening={openingItemId === row.first.id} onTap={onItemTap} />
+          </div>
+          <div className={styles.cell}>
+            {row.second ? (
+              <CatalogContentCard item={row.second} isOpening={openingItemId === row.second.id} onTap={onItemTap} />
+            ) : null}
+          </div>
+        </div>
+      );
+  }
+}
+
+/** Three rows of two placeholder cards while the first page loads; it does not scroll. */
+function CatalogInitialSkeleton(): ReactNode {
+  return (
+    <div className={styles.skeleton} data-testid="catalog-skeleton">
+      {[0, 1, 2].map((row) => (
+        <div key={row} className={styles.cardRow}>
+          <CatalogCardSkeleton />
+          <CatalogCardSkeleton />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CatalogCardSkeleton(): ReactNode {
+  return (
+    <div className={`${styles.cell} ${styles.cardSkeleton}`}>
+      <div className={styles.skeletonImage}>
+        <TamiroSkeletonBox radius={14} height={undefined} />
+      </div>
+      <TamiroSkeletonBox radius={6} height={14} />
+      <TamiroSkeletonBox radius={6} height={14} width={90} />
+      <div className={styles.skeletonPills}>
+        <TamiroSkeletonBox radius={999} height={20} width={64} />
+        <TamiroSkeletonBox radius={999} height={20} width={48} />
+      </div>
+    </div>
+  );
+}
