@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
+import { clamp } from "./clamp";
+import { ignoreFailure } from "./ignore_failure";
 
 /** How far the list must be pulled (after damping) for a release to refresh. */
 export const pullToRefreshTriggerPx = 64;
@@ -48,7 +50,7 @@ export function usePullToRefresh(
         setState({ pullPx: 0, refreshing: false });
         return;
       }
-      pull = Math.min(maxPullPx, Math.max(0, (touch.clientY - startY) * pullDamping));
+      pull = clamp((touch.clientY - startY) * pullDamping, 0, maxPullPx);
       setState({ pullPx: pull, refreshing: false });
     };
     const onEnd = (): void => {
@@ -64,9 +66,8 @@ export function usePullToRefresh(
       setState({ pullPx: pullToRefreshTriggerPx, refreshing: true });
       void latest
         .current()
-        .catch(() => {
-          // The list shows its own failures; the indicator only has to go away.
-        })
+        // The list shows its own failures; the indicator only has to go away.
+        .catch(ignoreFailure("pull to refresh"))
         .finally(() => {
           refreshing = false;
           if (shown) setState({ pullPx: 0, refreshing: false });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon } from "@/toolkit/icons";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 import { SheetDragHandle, showModalBottomSheet, useModalClose } from "@/toolkit/modal_bottom_sheet";
 import { useRootNavigator } from "@/toolkit/navigator";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
@@ -63,10 +64,6 @@ function equipmentGroup(texts: AppLocalizations, inventories: readonly CatalogIt
   return new CatalogGroup({ id: 0, name: texts.filterEquipment, itemsCount: inventories.length, items: inventories });
 }
 
-function ignoreUntilShown(): void {
-  // The sheet shows the failure once its view is up.
-}
-
 function countSelected(items: readonly CatalogItem[], ids: ReadonlySet<number>): number {
   return items.filter((item) => ids.has(item.id)).length;
 }
@@ -89,7 +86,8 @@ export function CatalogFilterSheet({
   // Started once, when the sheet is first built; closing and opening the sheet again loads again.
   const [future] = useState(() => {
     const started = loadCatalogs();
-    started.catch(ignoreUntilShown);
+    // The sheet shows the failure once its view is up.
+    started.catch(ignoreFailure("filter lists shown by the sheet"));
     return started;
   });
   const [load, setLoad] = useState<CatalogsLoad>({ status: "loading" });
