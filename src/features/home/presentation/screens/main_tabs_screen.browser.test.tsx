@@ -65,7 +65,8 @@ describe("MainTabsPlaceholder in Chromium", () => {
       expect(found?.querySelector("h1")).toHaveTextContent("Catalog");
       return found as HTMLElement;
     });
-    const scroller = scrollerIn(catalog);
+    // The list is there once the tab's first page has come.
+    const scroller = await waitFor(() => scrollerIn(catalog));
     const tallContent = document.createElement("div");
     tallContent.style.height = "3000px";
     scroller.appendChild(tallContent);
