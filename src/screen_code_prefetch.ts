@@ -1,3 +1,4 @@
+import { appUpdateCode } from "@/features/app_update";
 import { complexScreensCode } from "@/features/complex";
 import { mainTabsCode } from "@/features/home";
 import { firstRunPagesCode } from "@/features/onboarding";
@@ -10,6 +11,7 @@ export const screenCode: readonly (() => Promise<unknown>)[] = [
   ...firstRunPagesCode,
   ...mainTabsCode,
   ...complexScreensCode,
+  ...appUpdateCode,
 ];
 
 /** Fetches the code one chunk after another; a chunk that fails offers its retry when its screen opens. */

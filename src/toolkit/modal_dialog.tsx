@@ -4,8 +4,10 @@ import { ModalCloseProvider, useAnimatedDismissal } from "./modal_route";
 import styles from "./modal_dialog.module.css";
 
 export interface ModalDialogOptions {
-  /** Whether a tap outside the dialog closes it; the back action always does. */
+  /** Whether a tap outside the dialog closes it. */
   readonly barrierDismissible?: boolean;
+  /** Whether the back action closes it; true unless told otherwise. */
+  readonly backDismissible?: boolean;
   readonly name?: string;
 }
 
@@ -21,19 +23,28 @@ export function showModalDialog<T>(
   options: ModalDialogOptions = {},
 ): Promise<T | undefined> {
   return navigator.push<T>(
-    () => <ModalDialog barrierDismissible={options.barrierDismissible ?? true}>{build()}</ModalDialog>,
+    () => (
+      <ModalDialog
+        barrierDismissible={options.barrierDismissible ?? true}
+        backDismissible={options.backDismissible ?? true}
+      >
+        {build()}
+      </ModalDialog>
+    ),
     { opaque: false, name: options.name ?? "dialog" },
   );
 }
 
 function ModalDialog({
   barrierDismissible,
+  backDismissible,
   children,
 }: {
   readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
   readonly children: ReactNode;
 }): ReactNode {
-  const { closing, dismiss } = useAnimatedDismissal(exitMs);
+  const { closing, dismiss } = useAnimatedDismissal(exitMs, backDismissible);
   return (
     <ModalCloseProvider value={dismiss}>
       <div className={closing ? `${styles.root} ${styles.closing}` : styles.root}>

@@ -19,9 +19,12 @@ export function useModalClose(): CloseModal {
 
 /**
  * The closing half of a modal route: the exit animation runs for `exitMs`, then the route goes with its
- * result. The back action closes it without a result.
+ * result. The back action closes it without a result, unless `backDismissible` is false: then back does nothing.
  */
-export function useAnimatedDismissal(exitMs: number): { readonly closing: boolean; readonly dismiss: CloseModal } {
+export function useAnimatedDismissal(
+  exitMs: number,
+  backDismissible = true,
+): { readonly closing: boolean; readonly dismiss: CloseModal } {
   const route = useRoute();
   const closeRoute = useRef(route.close);
   closeRoute.current = route.close;
@@ -42,7 +45,7 @@ export function useAnimatedDismissal(exitMs: number): { readonly closing: boolea
   );
 
   useBackHandler(() => {
-    dismiss(undefined);
+    if (backDismissible) dismiss(undefined);
     return true;
   });
 

@@ -38,7 +38,8 @@ export function TamiroBackButton({ onPressed }: { readonly onPressed: () => void
 
 export interface TamiroTopBarProps {
   readonly title: string;
-  readonly onBack: () => void;
+  /** None leaves the bar without a back button, for a page that cannot be left. */
+  readonly onBack?: (() => void) | null;
 }
 
 /** A screen's top bar: a back button and the title, with a hairline below. */
@@ -46,9 +47,11 @@ export function TamiroTopBar({ title, onBack }: TamiroTopBarProps): ReactNode {
   return (
     <header className={styles.topBar}>
       <div className={styles.topBarRow}>
-        <div className={styles.topBarLeading}>
-          <TamiroBackButton onPressed={onBack} />
-        </div>
+        {onBack ? (
+          <div className={styles.topBarLeading}>
+            <TamiroBackButton onPressed={onBack} />
+          </div>
+        ) : null}
         <h1 className={styles.topBarTitle}>{title}</h1>
       </div>
     </header>

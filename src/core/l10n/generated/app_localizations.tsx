@@ -275,6 +275,42 @@ export interface AppLocalizations {
   readonly referralPayoutFailed: string;
 
   // self-update
+  readonly updatePromptRequiredTitle: string;
+  readonly updatePromptAvailableTitle: string;
+  readonly updatePromptForceMessage: string;
+  readonly updatePromptSoftMessage: string;
+  readonly updatePromptView: string;
+  readonly updatePromptLater: string;
+  readonly updateScreenTitle: string;
+  readonly updateAutoDownload: string;
+  readonly updateCheckingTitle: string;
+  readonly updateCheckingText: string;
+  readonly updateLatestTitle: string;
+  readonly updateLatestText: string;
+  readonly updateCheckFailedTitle: string;
+  readonly updateCheckFailedText: string;
+  readonly updateRetry: string;
+  readonly updateDownload: string;
+  readonly updateDownloadingTitle: string;
+  readonly updatePause: string;
+  readonly updateResume: string;
+  readonly updateCancel: string;
+  readonly updatePausedTitle: string;
+  readonly updateReadyTitle: string;
+  readonly updateReadyText: string;
+  readonly updateInstall: string;
+  readonly updateInstallingTitle: string;
+  readonly updateErrorTitle: string;
+  readonly updateErrorText: string;
+  readonly updateCancelledTitle: string;
+  readonly updateInstallFailed: string;
+  readonly updatePermissionTitle: string;
+  readonly updatePermissionText: string;
+  readonly updateOpenSettings: string;
+  /** The release's version under its icon. */
+  updateVersion(version: string): string;
+  /** The download's progress in whole percent. */
+  updateDownloadingProgress(percent: number): string;
 
   // offline, errors and edge cases
   readonly screenLoadFailed: string;

@@ -308,6 +308,46 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly referralPayoutFailed = "Could not create payout request";
 
   // self-update
+  readonly updatePromptRequiredTitle = "Update required";
+  readonly updatePromptAvailableTitle = "Update available";
+  readonly updatePromptForceMessage = "This Tamiro version is no longer supported. Install the update to continue.";
+  readonly updatePromptSoftMessage = "Install the latest Tamiro version with improvements and fixes.";
+  readonly updatePromptView = "View update";
+  readonly updatePromptLater = "Later";
+  readonly updateScreenTitle = "Update Tamiro";
+  readonly updateAutoDownload = "Download updates automatically";
+  readonly updateCheckingTitle = "Checking for updates";
+  readonly updateCheckingText = "Getting information about the latest Tamiro version.";
+  readonly updateLatestTitle = "You have the latest version";
+  readonly updateLatestText = "There are no new updates right now.";
+  readonly updateCheckFailedTitle = "Could not check for updates";
+  readonly updateCheckFailedText = "Check your network connection and try again.";
+  readonly updateRetry = "Retry";
+  readonly updateDownload = "Download update";
+  readonly updateDownloadingTitle = "Downloading update";
+  readonly updatePause = "Pause";
+  readonly updateResume = "Resume";
+  readonly updateCancel = "Cancel";
+  readonly updatePausedTitle = "Download paused";
+  readonly updateReadyTitle = "Update ready";
+  readonly updateReadyText = "The update is ready to install. Tap “Install” to begin.";
+  readonly updateInstall = "Install";
+  readonly updateInstallingTitle = "Opening installer";
+  readonly updateErrorTitle = "Could not download update";
+  readonly updateErrorText = "Check your connection and try again.";
+  readonly updateCancelledTitle = "Download cancelled";
+  readonly updateInstallFailed = "Could not install the update. Check your connection and app installation permission.";
+  readonly updatePermissionTitle = "Allow Tamiro installation?";
+  readonly updatePermissionText = "Allow Tamiro to install updates. Then return to the app and tap “Install”.";
+  readonly updateOpenSettings = "Open settings";
+
+  updateVersion(version: string): string {
+    return `Version ${version}`;
+  }
+
+  updateDownloadingProgress(percent: number): string {
+    return `Downloading: ${percent}%`;
+  }
 
   // offline, errors and edge cases
   readonly screenLoadFailed = "Could not open this screen. Check your connection and try again.";

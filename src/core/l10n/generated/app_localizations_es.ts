@@ -312,6 +312,49 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly referralPayoutFailed = "No se pudo crear la solicitud de pago";
 
   // self-update
+  readonly updatePromptRequiredTitle = "Actualización obligatoria";
+  readonly updatePromptAvailableTitle = "Actualización disponible";
+  readonly updatePromptForceMessage =
+    "Esta versión de Tamiro ya no es compatible. Instala la actualización para continuar.";
+  readonly updatePromptSoftMessage = "Instala la última versión de Tamiro con mejoras y correcciones.";
+  readonly updatePromptView = "Ver actualización";
+  readonly updatePromptLater = "Más tarde";
+  readonly updateScreenTitle = "Actualizar Tamiro";
+  readonly updateAutoDownload = "Descargar actualizaciones automáticamente";
+  readonly updateCheckingTitle = "Buscando actualizaciones";
+  readonly updateCheckingText = "Obteniendo información sobre la última versión de Tamiro.";
+  readonly updateLatestTitle = "Tienes la última versión";
+  readonly updateLatestText = "Ahora mismo no hay actualizaciones nuevas.";
+  readonly updateCheckFailedTitle = "No se pudo buscar actualizaciones";
+  readonly updateCheckFailedText = "Comprueba tu conexión de red e inténtalo de nuevo.";
+  readonly updateRetry = "Reintentar";
+  readonly updateDownload = "Descargar actualización";
+  readonly updateDownloadingTitle = "Descargando actualización";
+  readonly updatePause = "Pausar";
+  readonly updateResume = "Reanudar";
+  readonly updateCancel = "Cancelar";
+  readonly updatePausedTitle = "Descarga en pausa";
+  readonly updateReadyTitle = "Actualización lista";
+  readonly updateReadyText = "La actualización está lista para instalarse. Toca «Instalar» para empezar.";
+  readonly updateInstall = "Instalar";
+  readonly updateInstallingTitle = "Abriendo el instalador";
+  readonly updateErrorTitle = "No se pudo descargar la actualización";
+  readonly updateErrorText = "Comprueba tu conexión e inténtalo de nuevo.";
+  readonly updateCancelledTitle = "Descarga cancelada";
+  readonly updateInstallFailed =
+    "No se pudo instalar la actualización. Comprueba tu conexión y el permiso para instalar aplicaciones.";
+  readonly updatePermissionTitle = "¿Permitir la instalación de Tamiro?";
+  readonly updatePermissionText =
+    "Permite que Tamiro instale actualizaciones. Luego vuelve a la aplicación y toca «Instalar».";
+  readonly updateOpenSettings = "Abrir ajustes";
+
+  updateVersion(version: string): string {
+    return `Versión ${version}`;
+  }
+
+  updateDownloadingProgress(percent: number): string {
+    return `Descargando: ${percent}%`;
+  }
 
   // offline, errors and edge cases
   readonly screenLoadFailed = "No se pudo abrir esta pantalla. Comprueba tu conexión e inténtalo de nuevo.";

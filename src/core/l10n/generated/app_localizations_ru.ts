@@ -310,6 +310,49 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly referralPayoutFailed = "Не удалось создать заявку на выплату";
 
   // self-update
+  readonly updatePromptRequiredTitle = "Требуется обновление";
+  readonly updatePromptAvailableTitle = "Доступно обновление";
+  readonly updatePromptForceMessage =
+    "Эта версия Tamiro больше не поддерживается. Установите обновление, чтобы продолжить.";
+  readonly updatePromptSoftMessage = "Установите последнюю версию Tamiro с улучшениями и исправлениями.";
+  readonly updatePromptView = "Посмотреть обновление";
+  readonly updatePromptLater = "Позже";
+  readonly updateScreenTitle = "Обновление Tamiro";
+  readonly updateAutoDownload = "Загружать обновления автоматически";
+  readonly updateCheckingTitle = "Проверяем обновления";
+  readonly updateCheckingText = "Получаем сведения о последней версии Tamiro.";
+  readonly updateLatestTitle = "У вас последняя версия";
+  readonly updateLatestText = "Сейчас новых обновлений нет.";
+  readonly updateCheckFailedTitle = "Не удалось проверить обновления";
+  readonly updateCheckFailedText = "Проверьте подключение к сети и попробуйте снова.";
+  readonly updateRetry = "Повторить";
+  readonly updateDownload = "Загрузить обновление";
+  readonly updateDownloadingTitle = "Загружаем обновление";
+  readonly updatePause = "Пауза";
+  readonly updateResume = "Продолжить";
+  readonly updateCancel = "Отмена";
+  readonly updatePausedTitle = "Загрузка приостановлена";
+  readonly updateReadyTitle = "Обновление готово";
+  readonly updateReadyText = "Обновление готово к установке. Нажмите «Установить», чтобы начать.";
+  readonly updateInstall = "Установить";
+  readonly updateInstallingTitle = "Открываем установщик";
+  readonly updateErrorTitle = "Не удалось загрузить обновление";
+  readonly updateErrorText = "Проверьте подключение и попробуйте снова.";
+  readonly updateCancelledTitle = "Загрузка отменена";
+  readonly updateInstallFailed =
+    "Не удалось установить обновление. Проверьте подключение и разрешение на установку приложений.";
+  readonly updatePermissionTitle = "Разрешить установку Tamiro?";
+  readonly updatePermissionText =
+    "Разрешите Tamiro устанавливать обновления. Затем вернитесь в приложение и нажмите «Установить».";
+  readonly updateOpenSettings = "Открыть настройки";
+
+  updateVersion(version: string): string {
+    return `Версия ${version}`;
+  }
+
+  updateDownloadingProgress(percent: number): string {
+    return `Загрузка: ${percent}%`;
+  }
 
   // offline, errors and edge cases
   readonly screenLoadFailed = "Не удалось открыть экран. Проверьте подключение и попробуйте снова.";

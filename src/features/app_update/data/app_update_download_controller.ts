@@ -1,5 +1,7 @@
 import type { EventProperties } from "@/core/app_analytics";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
+import { clamp } from "@/toolkit/clamp";
+import { detachIgnoringFailure, ignoreFailure } from "@/toolkit/ignore_failure";
 import { sendAppUpdateEvent } from "./app_update_events";
 import type { AppUpdateApk, AppUpdateRelease } from "./app_update_policy";
 import { appUpdateChannel } from "./app_update_policy_repository";
@@ -11,7 +13,7 @@ export type AppUpdateDownloadStatus =
 const busyStatuses: ReadonlySet<AppUpdateDownloadStatus> = new Set(["downloading", "paused", "ready", "installing"]);
 
 function clampProgress(progress: number): number {
-  return Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  return Number.isFinite(progress) ? clamp(progress, 0, 1) : 0;
 }
 
 /**
@@ -65,7 +67,7 @@ export class AppUpdateDownloadController extends ChangeNotifier {
     const wasPreparing = this.preparation !== null;
     this.adopt(release, "idle");
     // The host keeps one download; nobody waits for the old one any more.
-    if (wasPreparing) void this.installer.cancelDownload().catch(() => undefined);
+    if (wasPreparing) detachIgnoringFailure(this.installer.cancelDownload(), "cancel of a replaced update download");
   }
 
   /** Completes when this download has ended, well or not; the same build already under way is not started twice. */
@@ -77,7 +79,7 @@ export class AppUpdateDownloadController extends ChangeNotifier {
     const generation = this.adopt(release, "downloading");
     if (replacesAnother) {
       // The new download takes the host's place in any case, so a failing cancel changes nothing here.
-      await this.installer.cancelDownload().catch(() => undefined);
+      await this.installer.cancelDownload().catch(ignoreFailure("cancel of a replaced update download"));
       if (generation !== this.generation) return undefined;
     }
     const apk = release.apk;

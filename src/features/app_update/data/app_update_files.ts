@@ -1,4 +1,3 @@
-import { createSHA256 } from "hash-wasm";
 import { appFiles, type AppFiles } from "@/platform/app_files";
 import { FileNotFoundError, joinPath } from "@/platform/app_file_paths";
 import type { AppUpdateApk } from "./app_update_policy";
@@ -40,6 +39,8 @@ export function updatePartialPath(targetPath: string): string {
 
 /** The lower-case hexadecimal SHA-256 of a file, read as a stream so the file is never held whole. */
 export async function sha256OfFile(path: string, files: AppFiles = appFiles()): Promise<string> {
+  // Loaded on first use: only a finished download needs it, never the first screen.
+  const { createSHA256 } = await import("hash-wasm");
   const hasher = await createSHA256();
   hasher.init();
   const reader = (await files.readFile(path)).stream().getReader();

@@ -1,6 +1,6 @@
 import { isJsonObject } from "@/core/json_object";
 import { appFiles, type AppFiles } from "@/platform/app_files";
-import { HostChannel, updateChannelName } from "@/platform/host_channel";
+import { HostChannel, isHostChannelNotImplemented, updateChannelName } from "@/platform/host_channel";
 import { allowedRemoteUrl } from "@/platform/remote_url";
 import { systemClock, type Clock } from "@/toolkit/clock";
 import {
@@ -174,9 +174,20 @@ export class DirectApkInstaller {
     const kept = new Set<string>();
     const target = apk === null ? null : this.targetIfNamed(apk);
     if (target !== null) kept.add(target).add(updatePartialPath(target));
-    const state = await this._downloadState();
-    if (state.state === "downloading" && state.path !== null) kept.add(state.path);
+    const path = await this.pathBeingDownloaded();
+    if (path !== null) kept.add(path);
     await cleanupObsoleteUpdateFiles(directory, kept, this.files);
+  }
+
+  /** The file the host is writing; a browser without the host writes none. */
+  private async pathBeingDownloaded(): Promise<string | null> {
+    try {
+      const state = await this._downloadState();
+      return state.state === "downloading" ? state.path : null;
+    } catch (error) {
+      if (isHostChannelNotImplemented(error)) return null;
+      throw error;
+    }
   }
 
   private async pollUnlessAbandoned(stillWanted: () => boolean): Promise<_NativeDownloadState> {

@@ -7,7 +7,7 @@ import type { AppLanguageCode } from "@/core/app_locale";
 import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
 import { Navigator } from "@/toolkit/navigator";
 import { RootOverlay } from "@/toolkit/overlay";
-import { AppUpdateCoordinator } from "@/features/app_update";
+import { loadAppUpdateCoordinator, type AppUpdateCoordinator } from "@/features/app_update";
 import { OnboardingPrefetcher } from "@/features/tamiro/data/onboarding_prefetcher";
 import { OnboardingScreen } from "./onboarding_screen";
 
@@ -41,11 +41,12 @@ const mainTabs = (): Element | null => document.querySelector('[data-screen="mai
 describe("OnboardingScreen in Chromium", () => {
   let updateChecks: MockInstance<AppUpdateCoordinator["checkAndPresent"]>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     OnboardingPrefetcher.resetForTesting();
     performance.clearResourceTimings();
-    updateChecks = vi.spyOn(AppUpdateCoordinator.instance, "checkAndPresent");
+    const { AppUpdateCoordinator: coordinator } = await loadAppUpdateCoordinator();
+    updateChecks = vi.spyOn(coordinator.instance, "checkAndPresent");
   });
 
   afterEach(() => {

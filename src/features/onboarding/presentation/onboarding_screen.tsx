@@ -7,7 +7,7 @@ import { afterFrame } from "@/toolkit/after_frame";
 import { lazyScreen } from "@/toolkit/lazy_screen";
 import { useRootNavigator } from "@/toolkit/navigator";
 import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
-import { AppUpdateCoordinator } from "@/features/app_update";
+import { loadAppUpdateCoordinator } from "@/features/app_update";
 import { MainTabsPlaceholder } from "@/features/home";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { OnboardingPrefetcher, type PrefetchScreen } from "@/features/tamiro/data/onboarding_prefetcher";
@@ -84,7 +84,12 @@ export function OnboardingScreen(): ReactNode {
   const showMainContent = useCallback(() => {
     setStep("mainContent");
     afterFrame(() => {
-      if (shown.current) void AppUpdateCoordinator.instance.checkAndPresent(rootNavigator).catch(reportUncaught);
+      if (!shown.current) return;
+      void loadAppUpdateCoordinator()
+        .then(({ AppUpdateCoordinator }) =>
+          AppUpdateCoordinator.instance.checkAndPresent(rootNavigator, () => shown.current),
+        )
+        .catch(reportUncaught);
     });
   }, [rootNavigator]);
 
