@@ -112,6 +112,25 @@ export interface AppLocalizations {
   // massage player and massages tab
 
   // workout reload, blocks sheet and rebuild screens
+  readonly blocksSheetNow: string;
+  readonly blocksSheetRemove: string;
+  /** Takes back a removal mark, or restores an excluded item. */
+  readonly excludedItemRestore: string;
+  readonly excludedItemUndo: string;
+  readonly rebuildComplexTitle: string;
+  readonly rebuildComplexIntro: string;
+  readonly rebuildMassagesTitle: string;
+  readonly rebuildMassagesIntro: string;
+  /** The value of a selection card with at least one entry. */
+  selectionCountSelected(count: number): string;
+  readonly selectionNotSelected: string;
+  readonly rebuildExcludedBlocks: string;
+  readonly rebuildExcludedBlocksHint: string;
+  readonly rebuildExcludedMassages: string;
+  readonly rebuildExcludedMassagesHint: string;
+  readonly rebuildSave: string;
+  readonly rebuildCancel: string;
+  readonly rebuildConfirm: string;
 
   // advertising
 

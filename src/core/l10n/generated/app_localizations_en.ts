@@ -134,6 +134,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   // massage player and massages tab
 
   // workout reload, blocks sheet and rebuild screens
+  readonly blocksSheetNow = "Now";
+  readonly blocksSheetRemove = "Remove";
+  readonly excludedItemRestore = "Restore";
+  readonly excludedItemUndo = "Undo";
+  readonly rebuildComplexTitle = "Selection settings";
+  readonly rebuildComplexIntro =
+    "Update your health conditions, additional goals, and equipment, and Tamiro will rebuild your morning, daytime, and evening workouts.";
+  readonly rebuildMassagesTitle = "Massage settings";
+  readonly rebuildMassagesIntro =
+    "Update diseases, conditions, and additional goals and Tamiro will rebuild your massage selection.";
+  readonly selectionNotSelected = "Not selected";
+  readonly rebuildExcludedBlocks = "Excluded blocks";
+  readonly rebuildExcludedBlocksHint = "Blocks you removed from the workout. You can restore them at any time.";
+  readonly rebuildExcludedMassages = "Excluded massages";
+  readonly rebuildExcludedMassagesHint = "Massages you removed from the selection. You can restore them.";
+  readonly rebuildSave = "Save and rebuild";
+  readonly rebuildCancel = "Cancel";
+  readonly rebuildConfirm = "Confirm";
+
+  selectionCountSelected(count: number): string {
+    return `Selected: ${count}`;
+  }
 
   // advertising
 

@@ -136,6 +136,29 @@ export class AppLocalizationsEs implements AppLocalizations {
   // massage player and massages tab
 
   // workout reload, blocks sheet and rebuild screens
+  readonly blocksSheetNow = "Ahora";
+  readonly blocksSheetRemove = "Quitar";
+  readonly excludedItemRestore = "Restaurar";
+  readonly excludedItemUndo = "Deshacer";
+  readonly rebuildComplexTitle = "Ajustes de selección";
+  readonly rebuildComplexIntro =
+    "Actualiza tus condiciones de salud, objetivos adicionales y equipamiento, y Tamiro reconstruirá tus entrenamientos de mañana, día y noche.";
+  readonly rebuildMassagesTitle = "Ajustes de masajes";
+  readonly rebuildMassagesIntro =
+    "Actualiza enfermedades, condiciones y objetivos adicionales y Tamiro reconstruirá tu selección de masajes.";
+  readonly selectionNotSelected = "Sin seleccionar";
+  readonly rebuildExcludedBlocks = "Bloques excluidos";
+  readonly rebuildExcludedBlocksHint =
+    "Bloques que quitaste del entrenamiento. Puedes restaurarlos en cualquier momento.";
+  readonly rebuildExcludedMassages = "Masajes excluidos";
+  readonly rebuildExcludedMassagesHint = "Masajes que quitaste de la selección. Puedes restaurarlos.";
+  readonly rebuildSave = "Guardar y reconstruir";
+  readonly rebuildCancel = "Cancelar";
+  readonly rebuildConfirm = "Confirmar";
+
+  selectionCountSelected(count: number): string {
+    return `Seleccionados: ${count}`;
+  }
 
   // advertising
 

@@ -135,6 +135,28 @@ export class AppLocalizationsRu implements AppLocalizations {
   // massage player and massages tab
 
   // workout reload, blocks sheet and rebuild screens
+  readonly blocksSheetNow = "Сейчас";
+  readonly blocksSheetRemove = "Убрать";
+  readonly excludedItemRestore = "Вернуть";
+  readonly excludedItemUndo = "Отменить";
+  readonly rebuildComplexTitle = "Настройки подбора";
+  readonly rebuildComplexIntro =
+    "Обновите состояния здоровья, дополнительные цели и инвентарь, и Tamiro пересоберёт утренние, дневные и вечерние тренировки.";
+  readonly rebuildMassagesTitle = "Настройки массажа";
+  readonly rebuildMassagesIntro =
+    "Обновите заболевания, состояния и дополнительные цели, и Tamiro пересоберёт подборку массажа.";
+  readonly selectionNotSelected = "Не выбрано";
+  readonly rebuildExcludedBlocks = "Исключённые блоки";
+  readonly rebuildExcludedBlocksHint = "Блоки, которые вы убрали из тренировки. Их можно вернуть в любой момент.";
+  readonly rebuildExcludedMassages = "Исключённые массажи";
+  readonly rebuildExcludedMassagesHint = "Массажи, которые вы убрали из подборки. Их можно вернуть.";
+  readonly rebuildSave = "Сохранить и пересобрать";
+  readonly rebuildCancel = "Отмена";
+  readonly rebuildConfirm = "Подтвердить";
+
+  selectionCountSelected(count: number): string {
+    return `Выбрано: ${count}`;
+  }
 
   // advertising
 

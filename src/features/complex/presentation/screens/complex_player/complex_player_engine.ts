@@ -207,6 +207,28 @@ export class ComplexPlayerEngine extends ChangeNotifier {
     this.configureCurrentStep({ preserveReadySource: preserve, ...options });
   }
 
+  /**
+   * Plays on without the removed blocks: from the first step of the current block when it stays, else from
+   * the first step of what remains, and from the beginning of that step.
+   */
+  removeBlocks(next: RecommendedComplex, removedIds: ReadonlySet<number>): void {
+    const currentGroupId = this.currentStep?.group.id;
+    this.currentComplex = next;
+    const kept =
+      currentGroupId === undefined || removedIds.has(currentGroupId)
+        ? -1
+        : this.steps.findIndex((step) => step.group.id === currentGroupId);
+    this.index = Math.max(0, kept);
+    this.forward = false;
+    this.animateHeight = false;
+    this.restartToken += 1;
+    for (const id of removedIds) this.visited.delete(id);
+    const step = this.currentStep;
+    if (step) this.visited.add(step.group.id);
+    this.notifyListeners();
+    this.configureCurrentStep({ resetProgress: true });
+  }
+
   /** Notes that the programme was changed, so the opener reloads when the player closes. */
   markChanged(): void {
     this.programmeChanged = true;

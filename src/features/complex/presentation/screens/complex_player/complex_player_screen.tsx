@@ -5,22 +5,29 @@ import { systemUi } from "@/platform/system_ui";
 import { AppLifecycle } from "@/toolkit/app_lifecycle";
 import { systemClock } from "@/toolkit/clock";
 import { useDragGesture } from "@/toolkit/drag_gesture";
-import { useBackHandler, useRoute } from "@/toolkit/navigator";
+import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
+import { useBackHandler, useNavigator, useRoute } from "@/toolkit/navigator";
 import { useListenable } from "@/toolkit/use_listenable";
 import { useWindowMetrics, WindowMetrics } from "@/toolkit/window_metrics";
 import { VoiceoverPlayer } from "@/shared/audio/voiceover_player";
 import { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
 import { PlayerCollapseController } from "@/shared/widgets/player_collapse_controller";
 import { showTamiroToast } from "@/shared/widgets/tamiro_toast";
+import { storeSelectionsAndSync } from "@/shared/selections/store_selections";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { stackOf } from "@/core/error_stack";
 import { TamiroAdsService, TamiroInterstitialPlacement } from "@/features/ads";
+import { CatalogService } from "@/features/tamiro/data/catalog_service";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import type { PlayerViewServices } from "./complex_player_bindings";
+import { ComplexBlocksSheet } from "./complex_blocks_sheet";
 import { ComplexCompletionOverlay } from "./complex_player_completion";
 import { ComplexPlayerEngine } from "./complex_player_engine";
 import { FullscreenPlayerLayout } from "./complex_player_fullscreen";
 import { PortraitPlayerLayout } from "./complex_player_portrait";
+import { ComplexProgrammeReload } from "./complex_programme_reload";
 import styles from "./complex_player_screen.module.css";
 
 export interface ComplexPlayerScreenProps {
@@ -33,18 +40,70 @@ export interface ComplexPlayerScreenProps {
   readonly preview: boolean;
 }
 
+/** A failure to store the exclusions on the device is not expected: it is reported as an uncaught one. */
+function reportUnexpected(error: unknown): void {
+  TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
+}
+
 /**
  * Plays one workout programme step by step, in portrait or fullscreen, and covers itself with the completion
  * screen at the end. Closes with true when the programme was changed, so that the opener reloads.
  */
-export function ComplexPlayerScreen({ complex, languageCode, preview }: ComplexPlayerScreenProps): ReactNode {
+export function ComplexPlayerScreen({
+  complex,
+  selections,
+  languageCode,
+  preview,
+}: ComplexPlayerScreenProps): ReactNode {
   const texts = useAppLocalizations();
   const route = useRoute();
-  const latest = useRef({ texts, route });
-  latest.current = { texts, route };
+  const navigator = useNavigator();
+  const latest = useRef({ texts, route, navigator });
+  latest.current = { texts, route, navigator };
 
   const [services] = useState<PlayerViewServices>(() => {
     const mediaCache = OfflineComplexCache.instance;
+    let dismissSheet: (() => void) | null = null;
+    const programme = new ComplexProgrammeReload({
+      openedWith: complex,
+      selections,
+      languageCode,
+      loadRecommendedComplex: (current, language, dayPeriod) =>
+        new CatalogService().loadRecommendedComplex(current, language, dayPeriod),
+      prepareComplex: (next) => {
+        void mediaCache.prepareComplex(next).catch(() => undefined);
+      },
+      storeSelections: storeSelectionsAndSync,
+      showBlocksSheet: async (request) => {
+        let selectedGroupId: number | null = null;
+        let removedIds: ReadonlySet<number> = new Set();
+        await showModalBottomSheet<undefined>(
+          latest.current.navigator,
+          () => (
+            <ComplexBlocksSheet
+              {...request}
+              mediaCache={mediaCache}
+              onSelect={(index) => {
+                // The sheet's own list: the programme may have been reloaded while it was open.
+                selectedGroupId = request.groups[index]?.id ?? null;
+              }}
+              onRemovedChanged={(ids) => {
+                removedIds = ids;
+              }}
+              onDismissReady={(dismiss) => {
+                dismissSheet = dismiss;
+              }}
+            />
+          ),
+          { background: "transparent", maxHeightFraction: 0.9, name: "complex_blocks_sheet" },
+        );
+        dismissSheet = null;
+        return { selectedGroupId, removedIds };
+      },
+      dismissBlocksSheet: () => {
+        dismissSheet?.();
+      },
+    });
     const engine = new ComplexPlayerEngine({
       complex,
       languageCode,
@@ -67,6 +126,8 @@ export function ComplexPlayerScreen({ complex, languageCode, preview }: ComplexP
       close: (changed) => {
         latest.current.route.close(changed);
       },
+      reloadProgramme: (player) => programme.loadConcreteComplex(player),
+      openBlocks: (player) => programme.showBlocks(player).catch(reportUnexpected),
     });
     return { engine, pool: new TamiroVideoControllerPool(), collapse: new PlayerCollapseController(), mediaCache };
   });
