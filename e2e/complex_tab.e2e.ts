@@ -232,6 +232,8 @@ test("keeps the programme's media in the offline folder and plays from them on a
 
   await page.reload();
   await expect(periodCards(page)).toHaveCount(1);
+  // The player's code is fetched in the background after launch; the visit without a network comes after it.
+  await page.waitForLoadState("networkidle");
   await context.setOffline(true);
   await periodCards(page).getByRole("button", { name: "Start" }).click();
   const video = page.getByTestId("complex-player").locator("video").first();
