@@ -1,3 +1,6 @@
+import { Capacitor } from "@capacitor/core";
+import { detachIgnoringFailure, ignoreFailure } from "@/toolkit/ignore_failure";
+
 /** The device's network links, as a one-shot check and a stream of changes. */
 export type ConnectionType = "wifi" | "ethernet" | "mobile" | "other" | "none";
 
@@ -29,22 +32,24 @@ interface NavigatorLike {
   readonly connection?: NetworkInformationLike;
 }
 
-/** Maps the browser's connection type; a browser that does not tell (desktop, "unknown") counts as wired. */
+/**
+ * Maps the browser's connection type. Only a browser that tells no type at all (a desktop browser) counts as
+ * wired; a type it reports as unknown is neither Wi-Fi nor wired, so the Wi-Fi rule keeps mobile data safe.
+ */
 export function connectionTypeOf(onLine: boolean, type: string | undefined): ConnectionType {
   if (!onLine) return "none";
   switch (type) {
+    case undefined:
+    case "ethernet":
+      return "ethernet";
     case "wifi":
       return "wifi";
     case "cellular":
       return "mobile";
     case "none":
       return "none";
-    case "bluetooth":
-    case "wimax":
-    case "other":
-      return "other";
     default:
-      return "ethernet";
+      return "other";
   }
 }
 
@@ -75,6 +80,68 @@ export class BrowserConnectivity implements Connectivity {
 
   private current(): ConnectionType[] {
     return [connectionTypeOf(this.source.onLine, this.source.connection?.type)];
+  }
+}
+
+/** The network plugin's status in the Android app. */
+export interface NativeNetworkStatus {
+  readonly connected: boolean;
+  readonly connectionType: "wifi" | "cellular" | "none" | "unknown";
+}
+
+/** The part of the network plugin the application uses. */
+export interface NativeNetwork {
+  getStatus(): Promise<NativeNetworkStatus>;
+  addListener(
+    eventName: "networkStatusChange",
+    listener: (status: NativeNetworkStatus) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+export function nativeConnectionTypeOf(status: NativeNetworkStatus): ConnectionType {
+  if (!status.connected) return "none";
+  switch (status.connectionType) {
+    case "wifi":
+      return "wifi";
+    case "cellular":
+      return "mobile";
+    case "none":
+      return "none";
+    case "unknown":
+      return "other";
+  }
+}
+
+async function loadNetworkPlugin(): Promise<NativeNetwork> {
+  const { Network } = await import("@capacitor/network");
+  return Network;
+}
+
+/** In the Android app: the link type the phone reports through the network plugin. */
+export class NativeConnectivity implements Connectivity {
+  constructor(private readonly network: () => Promise<NativeNetwork> = loadNetworkPlugin) {}
+
+  async check(): Promise<ConnectionType[]> {
+    const network = await this.network();
+    return [nativeConnectionTypeOf(await network.getStatus())];
+  }
+
+  onChange(listener: ConnectivityListener): () => void {
+    let cancelled = false;
+    const registration = this.network().then((network) =>
+      network.addListener("networkStatusChange", (status) => {
+        if (!cancelled) listener([nativeConnectionTypeOf(status)]);
+      }),
+    );
+    // Without the plugin there are no changes to report; the one-shot check fails on its own.
+    registration.catch(ignoreFailure("network plugin listener"));
+    return () => {
+      cancelled = true;
+      detachIgnoringFailure(
+        registration.then((handle) => handle.remove()),
+        "network plugin listener removal",
+      );
+    };
   }
 }
 
@@ -113,7 +180,8 @@ export class MemoryConnectivity implements Connectivity {
 let current: Connectivity | undefined;
 
 export function connectivity(): Connectivity {
-  current ??= new BrowserConnectivity();
+  // The plugin's web version knows no link type, so a browser takes its own path.
+  current ??= Capacitor.isNativePlatform() ? new NativeConnectivity() : new BrowserConnectivity();
   return current;
 }
 

@@ -1,4 +1,6 @@
-/** What the application reports about the device: Android release, manufacturer and model. */
+import { Capacitor } from "@capacitor/core";
+
+/** What the application reports about the device: Android release, manufacturer and model; null when unknown. */
 export interface DeviceInfoData {
   readonly osVersion: string | null;
   readonly manufacturer: string | null;
@@ -9,23 +11,62 @@ export interface DeviceInfo {
   read(): Promise<DeviceInfoData>;
 }
 
-/** Reads what a browser tells of itself; inside the Android shell the user agent carries the same facts. */
-export class BrowserDeviceInfo implements DeviceInfo {
-  constructor(private readonly userAgent: string = navigator.userAgent) {}
+const unknownDevice: DeviceInfoData = { osVersion: null, manufacturer: null, model: null };
 
-  read(): Promise<DeviceInfoData> {
-    return Promise.resolve(parseUserAgent(this.userAgent));
+function known(value: string | undefined): string | null {
+  const trimmed = value?.trim() ?? "";
+  return trimmed === "" ? null : trimmed;
+}
+
+/** The facts the device plugin reads from the phone itself. */
+export interface NativeDeviceFacts {
+  readonly osVersion?: string;
+  readonly manufacturer?: string;
+  readonly model?: string;
+}
+
+/** In the Android app: the phone's own release, manufacturer and model from the device plugin. */
+export class NativeDeviceInfo implements DeviceInfo {
+  constructor(private readonly getInfo: () => Promise<NativeDeviceFacts> = readDevicePlugin) {}
+
+  async read(): Promise<DeviceInfoData> {
+    const facts = await this.getInfo();
+    return { osVersion: known(facts.osVersion), manufacturer: known(facts.manufacturer), model: known(facts.model) };
   }
 }
 
-export function parseUserAgent(userAgent: string): DeviceInfoData {
-  const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/.exec(userAgent);
-  if (android) {
-    const model = android[2]?.replace(/\s+Build\/.*$/, "").trim() ?? null;
-    return { osVersion: android[1] ?? null, manufacturer: null, model: model === "K" || model === "" ? null : model };
+async function readDevicePlugin(): Promise<NativeDeviceFacts> {
+  const { Device } = await import("@capacitor/device");
+  return Device.getInfo();
+}
+
+/** The part of User-Agent Client Hints the application asks for. */
+export interface UserAgentHints {
+  readonly platform?: string;
+  getHighEntropyValues(hints: string[]): Promise<{ readonly platformVersion?: string; readonly model?: string }>;
+}
+
+/**
+ * In a browser: what User-Agent Client Hints tell, where the browser has them. The release is taken only from
+ * an Android browser (elsewhere it is another system's version); the manufacturer is never told. Whatever is
+ * not told is null, never a guess from the user-agent string.
+ */
+export class BrowserDeviceInfo implements DeviceInfo {
+  constructor(private readonly hints: UserAgentHints | undefined = browserUserAgentHints()) {}
+
+  async read(): Promise<DeviceInfoData> {
+    if (!this.hints) return unknownDevice;
+    const values = await this.hints.getHighEntropyValues(["platformVersion", "model"]);
+    return {
+      osVersion: this.hints.platform === "Android" ? known(values.platformVersion) : null,
+      manufacturer: null,
+      model: known(values.model),
+    };
   }
-  const platform = /\(([^;)]+)/.exec(userAgent)?.[1]?.trim() ?? null;
-  return { osVersion: null, manufacturer: null, model: platform };
+}
+
+function browserUserAgentHints(): UserAgentHints | undefined {
+  return (navigator as Navigator & { readonly userAgentData?: UserAgentHints }).userAgentData;
 }
 
 export class FixedDeviceInfo implements DeviceInfo {
@@ -39,7 +80,8 @@ export class FixedDeviceInfo implements DeviceInfo {
 let current: DeviceInfo | undefined;
 
 export function deviceInfo(): DeviceInfo {
-  current ??= new BrowserDeviceInfo();
+  // The plugin's own web version parses the user agent, so a browser takes its own path.
+  current ??= Capacitor.isNativePlatform() ? new NativeDeviceInfo() : new BrowserDeviceInfo();
   return current;
 }
 
