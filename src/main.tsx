@@ -1,34 +1,18 @@
 import { createRoot } from "react-dom/client";
 import { TamiroApp } from "./app";
 import { prefetchScreenCode } from "./screen_code_prefetch";
-import { TamiroAnalytics } from "@/core/app_analytics";
+import { deferredStartupTasks } from "./startup_tasks";
 import { AppLocaleController } from "@/core/app_locale";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { crashServiceOptions } from "@/core/crash_service_options";
 import { stackOf } from "@/core/error_stack";
-import { initializeDeferredServices } from "@/core/startup";
+import { initializeDeferredServices, routeUncaughtErrors } from "@/core/startup";
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";
 import { crashService } from "@/platform/crash_service";
 import { systemUi } from "@/platform/system_ui";
 import { afterFrame } from "@/toolkit/after_frame";
 import { listenToBrowserBack } from "@/toolkit/back_dispatcher";
-import { setToolkitErrorHandler } from "@/toolkit/toolkit_errors";
 import "@/core/global.css";
-
-/** Uncaught errors and unobserved rejections become fatal reports and count as handled. */
-function routeUncaughtErrors(): void {
-  setToolkitErrorHandler((details) => {
-    TamiroCrashReporter.instance.recordToolkitError(details);
-  });
-  window.addEventListener("error", (event) => {
-    TamiroCrashReporter.instance.recordFatalError(event.error ?? event.message, stackOf(event.error));
-    event.preventDefault();
-  });
-  window.addEventListener("unhandledrejection", (event) => {
-    TamiroCrashReporter.instance.recordFatalError(event.reason, stackOf(event.reason));
-    event.preventDefault();
-  });
-}
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
@@ -49,9 +33,7 @@ async function main(): Promise<void> {
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
   afterFrame(() => {
     void prefetchScreenCode();
-    void initializeDeferredServices([
-      { reason: "analytics_initialization_failed", task: () => TamiroAnalytics.instance.initialize() },
-    ]);
+    void initializeDeferredServices(deferredStartupTasks);
   });
 }
 

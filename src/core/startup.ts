@@ -1,3 +1,4 @@
+import { inputEventInDispatch, setToolkitErrorHandler, trackInputDispatch } from "@/toolkit/toolkit_errors";
 import { TamiroCrashReporter } from "./crash_reporting";
 import { stackOf } from "./error_stack";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
@@ -41,4 +42,38 @@ export interface StartupTask {
 /** Runs the deferred services strictly one after the other. */
 export async function initializeDeferredServices(tasks: readonly StartupTask[]): Promise<void> {
   for (const { reason, task } of tasks) await runStartupTask(reason, task);
+}
+
+/** The library named in the report of an error thrown by a tap, drag or key handler. */
+export const gestureLibrary = "gestures_library";
+
+/**
+ * Routes what nothing else caught: the view layer's errors, including those thrown by a tap or gesture handler,
+ * to the crash reporter's toolkit report; every other uncaught error and unobserved rejection to a fatal report.
+ * All count as handled.
+ */
+export function routeUncaughtErrors(target: Window = window): void {
+  trackInputDispatch(target);
+  setToolkitErrorHandler((details) => {
+    TamiroCrashReporter.instance.recordToolkitError(details);
+  });
+  target.addEventListener("error", (event) => {
+    const error: unknown = event.error ?? event.message;
+    const input = inputEventInDispatch();
+    if (input) {
+      TamiroCrashReporter.instance.recordToolkitError({
+        exception: error,
+        stack: stackOf(error),
+        library: gestureLibrary,
+        context: `while handling a ${input.type} event`,
+      });
+    } else {
+      TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
+    }
+    event.preventDefault();
+  });
+  target.addEventListener("unhandledrejection", (event) => {
+    TamiroCrashReporter.instance.recordFatalError(event.reason, stackOf(event.reason));
+    event.preventDefault();
+  });
 }

@@ -78,3 +78,51 @@ export class ToolkitErrorBoundary extends Component<
     return this.context?.(this.retry) ?? null;
   }
 }
+
+/** Hands an error the view layer caught by itself (a failed picture, a throwing tap handler) to the callback. */
+export function reportToolkitError(details: ToolkitErrorDetails): void {
+  errorHandler?.(details);
+}
+
+// Taps, drags and keys: an error thrown while one of these is handled is the gesture layer's, not a crash.
+const inputEventTypes = [
+  "pointerdown",
+  "pointermove",
+  "pointerup",
+  "pointercancel",
+  "mousedown",
+  "mouseup",
+  "click",
+  "dblclick",
+  "contextmenu",
+  "touchstart",
+  "touchmove",
+  "touchend",
+  "touchcancel",
+  "keydown",
+  "keyup",
+  "input",
+  "change",
+  "wheel",
+] as const;
+
+let lastInputEvent: Event | null = null;
+
+/** Remembers each input event as its dispatch begins, so an error can tell whether it came from a handler. */
+export function trackInputDispatch(target: EventTarget): void {
+  for (const type of inputEventTypes) {
+    target.addEventListener(
+      type,
+      (event) => {
+        lastInputEvent = event;
+      },
+      { capture: true, passive: true },
+    );
+  }
+}
+
+/** The input event whose handlers are running right now, if any. */
+export function inputEventInDispatch(): Event | null {
+  // An event's phase falls back to none once its dispatch is over.
+  return lastInputEvent !== null && lastInputEvent.eventPhase !== Event.NONE ? lastInputEvent : null;
+}

@@ -3,6 +3,9 @@ import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CatalogItem } from "@/features/tamiro/data/catalog_models";
 import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
+import { resetTestPlatform, testCrashService } from "@/test_support/test_platform";
+import { TamiroCrashReporter, imageLoadReason } from "@/core/crash_reporting";
+import { setToolkitErrorHandler } from "@/toolkit/toolkit_errors";
 import { CatalogTile } from "./catalog_widgets";
 
 allowUpdatesOutsideAct();
@@ -39,5 +42,23 @@ describe("catalog pictures in Chromium", () => {
     ] as const) {
       expect(actual).toBeCloseTo(expected, 0);
     }
+  });
+
+  it("shows the placeholder for a picture that fails to load and reports the image error, not a crash", async () => {
+    resetTestPlatform();
+    await TamiroCrashReporter.instance.initialize();
+    setToolkitErrorHandler((details) => {
+      TamiroCrashReporter.instance.recordToolkitError(details);
+    });
+    const imageUrl = `${location.origin}/media/content/images/missing_picture.png`;
+    renderInApp(() => (
+      <CatalogTile item={new CatalogItem({ id: 2, name: "Ball", imageUrl })} selected={false} onTap={() => undefined} />
+    ));
+    const tile = screen.getByRole("button", { name: "Ball" });
+    await waitFor(() => {
+      expect(tile.querySelector("[data-image-kind=placeholder]")).not.toBeNull();
+    });
+    expect(testCrashService().records).toMatchObject([{ kind: "nonFatal", reason: imageLoadReason }]);
+    setToolkitErrorHandler(null);
   });
 });

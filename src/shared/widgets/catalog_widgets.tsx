@@ -4,6 +4,7 @@ import type { CatalogGroup, CatalogItem, CatalogSearchResult } from "@/features/
 import { allowedRemoteUrl } from "@/platform/remote_url";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import styles from "./catalog_widgets.module.css";
+import { reportImageLoadFailure } from "./image_load_failure";
 
 /** True when the address's path (or the whole text, when it is no URL) ends in ".svg", in any case. */
 function _isSvgUrl(address: string): boolean {
@@ -86,7 +87,10 @@ export function CatalogEntityImage({
           decoding="async"
           hidden={state !== "loaded"}
           onLoad={settle("loaded")}
-          onError={settle("failed")}
+          onError={() => {
+            settle("failed")();
+            reportImageLoadFailure(imageUrl);
+          }}
         />
       ) : null}
     </div>

@@ -5,6 +5,7 @@ import { TamiroVideoPlayer } from "@/shared/video/tamiro_video_player";
 import type { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
 import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
+import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 import type { PlayerStep } from "./complex_player_steps";
 import styles from "./complex_player_video.module.css";
 
@@ -77,6 +78,7 @@ function VideoPlaceholder({
           alt=""
           onError={() => {
             setFailedUrl(imageUrl);
+            reportImageLoadFailure(imageUrl);
           }}
         />
       ) : (

@@ -79,6 +79,9 @@ export function ComplexTab({ selections, onOpenOfflineSettings, ref }: Programme
           noNetworkConnection: () => {
             showTamiroErrorToast(noNetworkConnectionText);
           },
+          openFailed: () => {
+            showTamiroErrorToast(latest.current.texts.screenLoadFailed);
+          },
         },
       }),
   );

@@ -9,6 +9,7 @@ import {
   RecommendedExerciseGroup,
 } from "@/features/tamiro/data/recommendation_models";
 import { ComplexTabState, type ComplexProgrammeCache, type ComplexTabDependencies } from "./complex_tab_state";
+import { CodeLoadError } from "@/toolkit/lazy_screen";
 
 function complex(dayPeriod: string, groupIds: readonly number[]): RecommendedComplex {
   return new RecommendedComplex({
@@ -117,10 +118,25 @@ async function setUp({
       workoutsUpdated: () => toasts.push("updated"),
       offlineMediaNotice: () => toasts.push("notice"),
       noNetworkConnection: () => toasts.push("offline"),
+      openFailed: () => toasts.push("open failed"),
     },
   };
   const state = new ComplexTabState(deps);
-  return { state, selections, cache, requests, network, toasts, opened, player, rebuild, adShown, answers, store };
+  return {
+    state,
+    deps,
+    selections,
+    cache,
+    requests,
+    network,
+    toasts,
+    opened,
+    player,
+    rebuild,
+    adShown,
+    answers,
+    store,
+  };
 }
 
 async function settled(state: ComplexTabState): Promise<void> {
@@ -405,6 +421,28 @@ describe("ComplexTabState actions", () => {
     ad.resolve(undefined);
     await Promise.all([first, second]);
     expect(tab.opened).toHaveLength(1);
+  });
+
+  it("tells the user when Start or Change selection cannot open its page, and reports only real faults", async () => {
+    const tab = await setUp();
+    tab.cache.noticeShown = true;
+    start(tab.state);
+    await settled(tab.state);
+    const offline = new CodeLoadError("Failed to fetch dynamically imported module");
+    const fault = new Error("bad state");
+    tab.adShown.mockRejectedValueOnce(fault);
+    await expect(tab.state.startComplex(complex("day", [3]))).rejects.toBe(fault);
+    const opening = vi.fn(() => Promise.reject(offline));
+    Object.assign(tab.deps.navigation, { openPlayer: opening, openRebuild: opening });
+    await tab.state.startComplex(complex("day", [3]));
+    await tab.state.changeSelection();
+    expect(opening).toHaveBeenCalledTimes(2);
+    expect(tab.toasts).toEqual(["open failed", "open failed", "open failed"]);
+
+    // The failed start does not keep Start blocked.
+    Object.assign(tab.deps.navigation, { openPlayer: () => Promise.resolve(undefined) });
+    await tab.state.startComplex(complex("day", [3]));
+    expect(tab.toasts).toHaveLength(3);
   });
 
   it("refuses to change the selection offline with a toast, and rebuilds after a saved change online", async () => {

@@ -3,6 +3,7 @@ import { ChangeNotifier } from "@/toolkit/change_notifier";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { ComplexRecommendation, type RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
+import { CodeLoadError } from "@/toolkit/lazy_screen";
 
 /** The server call of one load; a new source is made for every load. */
 export interface ComplexRecommendationSource {
@@ -29,6 +30,8 @@ export interface ComplexTabMessages {
   workoutsUpdated(): void;
   offlineMediaNotice(): void;
   noNetworkConnection(): void;
+  /** A page could not be opened (its code or the interstitial failed). */
+  openFailed(): void;
 }
 
 export interface ComplexTabDependencies {
@@ -173,7 +176,13 @@ export class ComplexTabState extends ChangeNotifier {
   /** "Change selection": only with a connection, since the rebuild screen checks the catalog. */
   async changeSelection(): Promise<void> {
     if (!(await this.canOpenSelectionSettings()) || !this.isMounted()) return;
-    const changed = await this.deps.navigation.openRebuild();
+    let changed: boolean | undefined;
+    try {
+      changed = await this.deps.navigation.openRebuild();
+    } catch (error) {
+      this.showOpenFailed(error);
+      return;
+    }
     if (changed === true && this.isMounted()) this.reload({ rebuild: true });
   }
 
@@ -188,9 +197,20 @@ export class ComplexTabState extends ChangeNotifier {
       if (!this.isMounted()) return;
       const finished = await this.deps.navigation.openPlayer(complex, this.languageCodeValue);
       if (finished === true && this.isMounted()) this.reload();
+    } catch (error) {
+      this.showOpenFailed(error);
     } finally {
       this.startingPlayer = false;
     }
+  }
+
+  /**
+   * The user learns that the page did not open. A page whose code could not load (offline) is no fault;
+   * anything else still goes on to the crash report.
+   */
+  private showOpenFailed(error: unknown): void {
+    if (this.isMounted()) this.deps.messages.openFailed();
+    if (!(error instanceof CodeLoadError)) throw error;
   }
 
   private reload({ rebuild = false }: { rebuild?: boolean } = {}): void {

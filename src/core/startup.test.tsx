@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { testCrashService } from "@/test_support/test_platform";
 import { TamiroCrashReporter } from "./crash_reporting";
-import { initializeDeferredServices, runStartupTask } from "./startup";
+import { initializeDeferredServices, routeUncaughtErrors, runStartupTask } from "./startup";
 
 describe("start-up tasks", () => {
   beforeEach(async () => {
@@ -53,5 +54,41 @@ describe("start-up tasks", () => {
     fail(new Error("late"));
     await vi.advanceTimersByTimeAsync(0);
     expect(reports().nonFatalReasons()).toEqual(["analytics_initialization_failed"]);
+  });
+});
+
+describe("routeUncaughtErrors", () => {
+  beforeAll(() => {
+    routeUncaughtErrors(window);
+  });
+
+  beforeEach(async () => {
+    await TamiroCrashReporter.instance.initialize();
+  });
+
+  it("reports an error thrown by a tap handler as a toolkit error, not a fatal one", () => {
+    render(
+      <button
+        type="button"
+        onClick={() => {
+          throw new Error("tap failed");
+        }}
+      >
+        tap
+      </button>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "tap" }));
+    expect(testCrashService().records).toMatchObject([{ kind: "toolkit", message: "Error: tap failed" }]);
+  });
+
+  it("keeps other uncaught errors and unobserved rejections fatal", () => {
+    window.dispatchEvent(new ErrorEvent("error", { error: new Error("timer failed"), cancelable: true }));
+    const rejection = new Event("unhandledrejection", { cancelable: true });
+    Object.assign(rejection, { reason: new Error("lost promise") });
+    window.dispatchEvent(rejection);
+    expect(testCrashService().records).toMatchObject([
+      { kind: "fatal", message: "Error: timer failed" },
+      { kind: "fatal", message: "Error: lost promise" },
+    ]);
   });
 });

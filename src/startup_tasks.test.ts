@@ -1,0 +1,25 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { testCrashService } from "@/test_support/test_platform";
+import { TamiroCrashReporter } from "@/core/crash_reporting";
+import { initializeDeferredServices } from "@/core/startup";
+import { FixedDeviceInfo, setDeviceInfo } from "@/platform/device_info";
+import { deferredStartupTasks } from "./startup_tasks";
+
+describe("the deferred start-up tasks", () => {
+  beforeEach(async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    await TamiroCrashReporter.instance.initialize();
+  });
+
+  it("start analytics first and report its failed initialisation with its reason, then go on", async () => {
+    const reasons = deferredStartupTasks.map((task) => task.reason);
+    expect(reasons[0]).toBe("analytics_initialization_failed");
+    expect(["analytics_initialization_failed", "ads_initialization_failed"].slice(0, reasons.length)).toEqual(reasons);
+
+    // Without device facts the analytics service cannot build its headers.
+    setDeviceInfo(new FixedDeviceInfo(new Error("no device")));
+    await initializeDeferredServices(deferredStartupTasks);
+
+    expect(testCrashService().nonFatalReasons()).toContain("analytics_initialization_failed");
+  });
+});

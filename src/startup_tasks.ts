@@ -1,0 +1,7 @@
+import { TamiroAnalytics } from "@/core/app_analytics";
+import type { StartupTask } from "@/core/startup";
+
+/** The optional services started one after the other after the first frame, each with a limited wait. */
+export const deferredStartupTasks: readonly StartupTask[] = [
+  { reason: "analytics_initialization_failed", task: () => TamiroAnalytics.instance.initialize() },
+];
