@@ -14,13 +14,10 @@ export const screenCode: readonly (() => Promise<unknown>)[] = [
   ...appUpdateCode,
 ];
 
-/** Fetches the code one chunk after another; a chunk that fails offers its retry when its screen opens. */
+/**
+ * Fetches every chunk at once, so each is there as early as it can be; a chunk that fails (offline, blocked)
+ * is fetched again, with a retry in its place, when its screen opens.
+ */
 export async function prefetchScreenCode(loaders: readonly (() => Promise<unknown>)[] = screenCode): Promise<void> {
-  for (const load of loaders) {
-    try {
-      await load();
-    } catch {
-      // Offline or blocked: the screen fetches again when it is opened.
-    }
-  }
+  await Promise.allSettled(loaders.map((load) => load()));
 }
