@@ -10,6 +10,7 @@ import { build } from "vite";
 import { chromium, type CDPSession, type Page } from "playwright-core";
 import { chromiumArgs, chromiumExecutable } from "../chromium";
 import { registerMediaRoutes } from "../devserver/routes/media_routes";
+import { withPeakHeapGrowth } from "./heap_sampler";
 import type { BenchPage, TransferTiming } from "./offline_download_page";
 
 const rootDir = fileURLToPath(new URL("../", import.meta.url));
@@ -47,25 +48,8 @@ async function runInPage(page: Page, run: BenchRun, url: string): Promise<Transf
 }
 
 async function measure(page: Page, cdp: CDPSession, run: BenchRun, url: string): Promise<Measurement> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const baseline = (await cdp.send("Runtime.getHeapUsage")).usedSize;
-  let peak = baseline;
-  const stop = new AbortController();
-  const sampler = (async () => {
-    while (!stop.signal.aborted) {
-      peak = Math.max(peak, (await cdp.send("Runtime.getHeapUsage")).usedSize);
-      await new Promise((done) => setTimeout(done, 20));
-    }
-  })();
-  try {
-    const timing = await runInPage(page, run, url);
-    stop.abort();
-    await sampler;
-    return { timing, peakHeapGrowth: peak - baseline };
-  } finally {
-    stop.abort();
-    await sampler;
-  }
+  const { result, peakHeapGrowth } = await withPeakHeapGrowth(cdp, () => runInPage(page, run, url));
+  return { timing: result, peakHeapGrowth };
 }
 
 function megabytesPerSecond(timing: TransferTiming): number {

@@ -2,10 +2,11 @@ import { buildBenchApp } from "./app_build";
 import { runColdStartBench } from "./cold_start";
 import { runInitialJavaScriptBench } from "./initial_js";
 import { runOfflineDownloadBench } from "./offline_download";
+import { runPackageDigestBench } from "./package_digest";
 
 /** Every benchmark in turn; the exit code tells whether each met its budget. */
 async function main(): Promise<void> {
-  const results = [await runOfflineDownloadBench()];
+  const results = [await runOfflineDownloadBench(), await runPackageDigestBench()];
   const appDir = await buildBenchApp();
   results.push(await runInitialJavaScriptBench(appDir), await runColdStartBench(appDir));
   process.exitCode = results.every(Boolean) ? 0 : 1;
