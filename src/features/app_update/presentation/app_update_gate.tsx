@@ -3,11 +3,8 @@ import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
 import { afterFrame } from "@/toolkit/after_frame";
 import { AppLifecycle } from "@/toolkit/app_lifecycle";
-import { codeLoader } from "@/toolkit/lazy_screen";
 import { useRootNavigator } from "@/toolkit/navigator";
-
-/** The update path loads after the first frame, so none of it weighs on the first screen. */
-export const loadAppUpdateCoordinator = codeLoader(() => import("./app_update_coordinator"));
+import { loadAppUpdateCoordinator } from "./app_update_code";
 
 function reportUncaught(error: unknown): void {
   TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
