@@ -1,6 +1,7 @@
 import { appUpdateCode } from "@/features/app_update";
 import { complexScreensCode } from "@/features/complex";
 import { mainTabsCode } from "@/features/home";
+import { massageScreensCode } from "@/features/massage";
 import { firstRunPagesCode } from "@/features/onboarding";
 
 /**
@@ -11,6 +12,7 @@ export const screenCode: readonly (() => Promise<unknown>)[] = [
   ...firstRunPagesCode,
   ...mainTabsCode,
   ...complexScreensCode,
+  ...massageScreensCode,
   ...appUpdateCode,
 ];
 

@@ -1,3 +1,8 @@
 // The workout feature's public entry.
 export { ComplexTab } from "./presentation/screens/complex_tab/complex_tab";
-export { complexScreensCode, loadComplexPlayerScreen } from "./presentation/screens/complex_screen_code";
+export {
+  complexScreensCode,
+  loadComplexPlayerScreen,
+  loadExcludedGroupsScreen,
+  loadRebuildComplexScreen,
+} from "./presentation/screens/complex_screen_code";

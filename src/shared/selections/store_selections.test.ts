@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { testCrashService, testKeyValueStore } from "@/test_support/test_platform";
 import { apiRequests, signIn, withApiTestServer } from "@/features/tamiro/data/api_test_setup";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { storeSelectionsAndSync } from "./store_selections";
-
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe("storeSelectionsAndSync", () => {
   const server = withApiTestServer();
@@ -18,8 +16,9 @@ describe("storeSelectionsAndSync", () => {
     selections.excludedGroupIds.add(1002);
     await storeSelectionsAndSync(selections);
     expect(testKeyValueStore().raw.get("complex.excluded_group_ids")).toBe('["1002"]');
-    await flush();
-    expect(uploads().map((entry) => entry.body)).toEqual([selections.toApiPayload()]);
+    await vi.waitFor(() => {
+      expect(uploads().map((entry) => entry.body)).toEqual([selections.toApiPayload()]);
+    });
   });
 
   it("keeps the local save and raises nothing when the upload fails", async () => {
@@ -28,8 +27,11 @@ describe("storeSelectionsAndSync", () => {
     const selections = new OnboardingSelections();
     selections.diseaseIds.add(5);
     await expect(storeSelectionsAndSync(selections)).resolves.toBeUndefined();
-    await flush();
-    expect(uploads()).toHaveLength(1);
+    await vi.waitFor(() => {
+      expect(uploads()).toHaveLength(1);
+    });
+    // The failed upload's answer arrives and is ignored.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(testKeyValueStore().raw.get("onboarding.condition_ids")).toBe('["5"]');
     expect(testCrashService().records.filter((record) => record.kind === "fatal")).toEqual([]);
   });
