@@ -3,6 +3,7 @@ import { complexScreensCode } from "@/features/complex";
 import { mainTabsCode } from "@/features/home";
 import { massageScreensCode } from "@/features/massage";
 import { firstRunPagesCode } from "@/features/onboarding";
+import { referralScreensCode } from "@/features/referral";
 
 /**
  * The code of every lazily loaded page, tab and player. A new lazily loaded screen adds its loader to its
@@ -14,6 +15,7 @@ export const screenCode: readonly (() => Promise<unknown>)[] = [
   ...complexScreensCode,
   ...massageScreensCode,
   ...appUpdateCode,
+  ...referralScreensCode,
 ];
 
 /**
