@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { addFault, requestLog, seedReturningUser } from "./support/dev_server";
+import { shortProgramme } from "./support/short_programme";
 
 const offlineNotice = "Сохраняем медиа комплекса для доступа без интернета";
 const noConnection = "Отсутствует подключение к сети";
@@ -37,39 +38,6 @@ function periodCards(page: Page) {
 
 function changeSelectionButton(page: Page) {
   return page.getByRole("button", { name: "Change selection" });
-}
-
-/** A morning programme of one block with one 2-second exercise, on the server's own fixture media. */
-function shortProgramme(baseURL: string): Record<string, unknown> {
-  const media = `${baseURL}/media/fixtures`;
-  return {
-    day_period: "morning",
-    title: "Short morning",
-    total_duration_seconds: 2,
-    total_duration_minutes: 1,
-    groups_count: 1,
-    groups: [
-      {
-        id: 11,
-        name: "Warm-up",
-        duration_seconds: 2,
-        exercises_count: 1,
-        exercises: [
-          {
-            id: 101,
-            name: "Neck circles",
-            duration_seconds: 2,
-            repetitions_count: 1,
-            sort_order: 1,
-            video_url: `${media}/video_landscape.webm`,
-            video_width: 160,
-            video_height: 90,
-            audio_urls: { en: `${media}/voiceover_en_short.ogg` },
-          },
-        ],
-      },
-    ],
-  };
 }
 
 /** Serves the short programme for the tab's load and for the player's reload of its day period. */

@@ -200,10 +200,12 @@ test.describe("the prefetch", () => {
     await expect
       .poll(async () => (await requestLog(request)).some((entry) => entry.path === "/api/catalog/inventories"))
       .toBe(true);
-    const prefetched = (await requestLog(request)).filter((entry) =>
-      ["/api/app/config", "/api/catalog/disease-groups", "/api/catalog/goals", "/api/catalog/inventories"].includes(
-        entry.path,
-      ),
+    // The advertising service asks for the configuration too, without a language; that request is its own.
+    const prefetched = (await requestLog(request)).filter(
+      (entry) =>
+        ["/api/app/config", "/api/catalog/disease-groups", "/api/catalog/goals", "/api/catalog/inventories"].includes(
+          entry.path,
+        ) && !(entry.path === "/api/app/config" && entry.query.locale === undefined),
     );
     const paths = prefetched.map((entry) => entry.path);
     // The configuration and the groups go together; the goals follow them, the equipment the goals.

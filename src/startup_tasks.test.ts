@@ -11,10 +11,9 @@ describe("the deferred start-up tasks", () => {
     await TamiroCrashReporter.instance.initialize();
   });
 
-  it("start analytics first and report its failed initialisation with its reason, then go on", async () => {
+  it("start analytics, then advertising, and report a failed initialisation with its reason, then go on", async () => {
     const reasons = deferredStartupTasks.map((task) => task.reason);
-    expect(reasons[0]).toBe("analytics_initialization_failed");
-    expect(["analytics_initialization_failed", "ads_initialization_failed"].slice(0, reasons.length)).toEqual(reasons);
+    expect(reasons).toEqual(["analytics_initialization_failed", "ads_initialization_failed"]);
 
     // Without device facts the analytics service cannot build its headers.
     setDeviceInfo(new FixedDeviceInfo(new Error("no device")));

@@ -10,3 +10,11 @@ beforeEach(() => {
 afterEach(() => {
   if (typeof document !== "undefined") cleanup();
 });
+
+// jsdom lays nothing out, so nothing ever resizes: views that follow their size get an observer that never calls.
+class InertResizeObserver implements ResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+if (!("ResizeObserver" in globalThis)) globalThis.ResizeObserver = InertResizeObserver;

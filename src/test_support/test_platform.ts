@@ -8,6 +8,9 @@ import { FixedDeviceInfo, setDeviceInfo, type DeviceInfoData } from "@/platform/
 import { MemorySecureStore, setSecureStore } from "@/platform/secure_store";
 import { createFakeHost, type FakeHost } from "@/platform/fake_host";
 import { setHostTransport } from "@/platform/host_channel";
+import { setAdsSdk } from "@/platform/ads_sdk";
+import { PlaceholderAdsSdk } from "@/platform/ads_sdk_placeholder";
+import { TamiroAdsService } from "@/features/ads";
 import { AuthSession } from "@/features/auth";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 
@@ -40,6 +43,9 @@ export function resetTestPlatform(): void {
   host = createFakeHost();
   setHostTransport(host);
   OfflineComplexCache.resetForTesting();
+  // No ad fills unless a test scripts one, so screens under test are not covered by placeholders.
+  setAdsSdk(new PlaceholderAdsSdk(() => ({ behaviour: "noFill", delayMs: 0 })));
+  TamiroAdsService.resetForTesting();
 }
 
 export function testCrashService(): MemoryCrashService {

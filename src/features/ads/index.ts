@@ -1,2 +1,3 @@
-// The advertising feature's public entry.
+// The advertising feature's public entry: the service and the inline banner.
 export * from "./data/tamiro_ads_service";
+export * from "./presentation/widgets/yandex_inline_ad";

@@ -1,10 +1,13 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { CatalogItem } from "@/features/tamiro/data/catalog_models";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { programmeSummary } from "./complex_player_layout";
 import type { PlayerStep } from "./complex_player_steps";
 import styles from "./complex_player_description.module.css";
+
+const playerAdPadding = { top: 18, right: 0, bottom: 2, left: 0 };
 
 export function PortraitComplexHeader({ complex }: { readonly complex: RecommendedComplex }): ReactNode {
   const texts = useAppLocalizations();
@@ -29,6 +32,7 @@ export function ExerciseDescription({ step }: { readonly step: PlayerStep }): Re
         inventories={step.group.inventories}
         contraindications={step.group.contraindications}
       />
+      <YandexInlineAd placement={TamiroInlinePlacement.player} padding={playerAdPadding} />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { ErrorState } from "@/shared/widgets/catalog_widgets";
 import { showTamiroErrorToast, showTamiroToast } from "@/shared/widgets/tamiro_toast";
 import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
 import { TamiroRebuildLoading } from "@/shared/widgets/tamiro_ui_animations";
-import { TamiroAdsService } from "@/features/ads";
+import { TamiroAdsService, TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
 import { hasNetworkConnection } from "@/shared/network_connection";
 import { CatalogService } from "@/features/tamiro/data/catalog_service";
@@ -28,6 +28,8 @@ import styles from "./complex_tab.module.css";
 const offlineMediaNoticeText = "Сохраняем медиа комплекса для доступа без интернета";
 /** Russian in every interface language. */
 const noNetworkConnectionText = "Отсутствует подключение к сети";
+
+const complexTabAdPadding = { top: 2, right: 0, bottom: 24, left: 0 };
 
 function reportUnexpected(error: unknown): void {
   TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
@@ -184,6 +186,7 @@ function ProgrammeList({
           }}
         />
       ))}
+      <YandexInlineAd placement={TamiroInlinePlacement.complexTab} padding={complexTabAdPadding} />
     </div>
   );
 }
