@@ -4,12 +4,14 @@ import { BackDispatcher, listenToBrowserBack } from "./back_dispatcher";
 /** Presses the browser's back button; at the first entry of the history nothing happens. */
 function browserBack(): Promise<void> {
   return new Promise((resolve) => {
+    // The fallback is cleared once the event came, so no timer outlives the test file's window.
     const settle = (): void => {
+      clearTimeout(fallback);
       window.removeEventListener("popstate", settle);
       setTimeout(resolve, 0);
     };
     window.addEventListener("popstate", settle);
-    setTimeout(settle, 100);
+    const fallback = setTimeout(settle, 100);
     window.history.back();
   });
 }
