@@ -50,7 +50,10 @@ export class PlayerFullscreen {
   private chromeVisible = true;
   private manualFullscreen = false;
   private manualFullscreenUntil: number | null = null;
+  /** The device would not turn to landscape for the button (a browser that refuses the lock). */
+  private landscapeRefused = false;
   private disposed = false;
+  private stopWatchingFullscreen: (() => void) | null = null;
   private readonly cancellations = new Set<() => void>();
 
   constructor(private readonly env: PlayerFullscreenEnvironment) {}
@@ -66,6 +69,10 @@ export class PlayerFullscreen {
   /** Lets the device turn the player; for the start of a player and of a repeated programme. */
   start(): void {
     this.fullscreen = false;
+    this.stopWatchingFullscreen ??= this.env.systemUi.onFullscreenLeft(() => {
+      // The browser or the system left fullscreen by itself (Escape, a gesture): so does the layout.
+      if (this.fullscreen && !this.disposed) this.setFullscreen(false);
+    });
     this.allowPlayerOrientations();
   }
 
@@ -75,6 +82,7 @@ export class PlayerFullscreen {
     this.disposed = true;
     for (const cancel of this.cancellations) cancel();
     this.cancellations.clear();
+    this.stopWatchingFullscreen?.();
     this.releaseToPortrait();
   }
 
@@ -96,11 +104,17 @@ export class PlayerFullscreen {
     this.chromeVisible = true;
     this.manualFullscreen = value && !fromOrientation;
     this.manualFullscreenUntil = this.manualFullscreen ? this.env.clock.now() + manualFullscreenGraceMs : null;
+    this.landscapeRefused = false;
     this.env.onChanged();
-    if (fromOrientation) this.allowPlayerOrientations();
-    else if (value) this.preferOrientations(landscapeOrientations);
-    else this.temporarilyPreferPortrait();
-    this.syncSystemUi();
+    if (fromOrientation) {
+      this.allowPlayerOrientations();
+      this.syncSystemUi();
+    } else if (value) {
+      this.enterFullscreenInLandscape();
+    } else {
+      this.temporarilyPreferPortrait();
+      this.syncSystemUi();
+    }
   }
 
   toggleVideoChrome(): void {
@@ -118,14 +132,34 @@ export class PlayerFullscreen {
       if (landscape && !this.fullscreen) {
         this.setFullscreen(true, { fromOrientation: true });
       } else if (!landscape && this.fullscreen) {
-        const withinGrace =
-          this.manualFullscreen &&
-          this.manualFullscreenUntil !== null &&
-          this.env.clock.now() < this.manualFullscreenUntil;
-        if (!withinGrace) this.setFullscreen(false, { fromOrientation: true });
+        const withinGrace = this.manualFullscreenUntil !== null && this.env.clock.now() < this.manualFullscreenUntil;
+        // Where landscape was refused, the window stays upright: the button's fullscreen stays too.
+        const staysUpright = this.manualFullscreen && (withinGrace || this.landscapeRefused);
+        if (!staysUpright) this.setFullscreen(false, { fromOrientation: true });
       }
     });
     this.cancellations.add(cancel);
+  }
+
+  /**
+   * The button's fullscreen: the immersive mode first, then the landscape lock, which browsers grant only in
+   * document fullscreen (the mode call starts it within the tap). A refused lock is remembered.
+   */
+  private enterFullscreenInLandscape(): void {
+    const entering = this.env.systemUi.setMode("immersiveSticky");
+    detachIgnoringFailure(this.env.systemUi.setBarStyle(fullscreenBarStyle), "systemUi.setBarStyle");
+    detachIgnoringFailure(
+      entering.then(async () => {
+        if (!this.inButtonFullscreen()) return;
+        const granted = await this.env.systemUi.setPreferredOrientations(landscapeOrientations);
+        if (!granted && this.inButtonFullscreen()) this.landscapeRefused = true;
+      }),
+      "landscape lock",
+    );
+  }
+
+  private inButtonFullscreen(): boolean {
+    return !this.disposed && this.fullscreen && this.manualFullscreen;
   }
 
   private allowPlayerOrientations(): void {

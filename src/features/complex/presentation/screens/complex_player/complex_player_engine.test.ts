@@ -344,12 +344,13 @@ describe("breathing", () => {
 });
 
 describe("fullscreen", () => {
-  it("entered by hand locks landscape and survives portrait reports for 1200 ms", () => {
+  it("entered by hand goes fullscreen, then locks landscape, and survives portrait reports for 1200 ms", async () => {
     const harness = startPlayer(voicedProgramme());
     const { engine, clock, systemUi } = harness;
     systemUi.calls.length = 0;
     engine.setFullscreen(true);
-    expect(systemUi.calls).toEqual(["orientations:landscapeLeft,landscapeRight", "mode:immersiveSticky", "barStyle"]);
+    await flush();
+    expect(systemUi.calls).toEqual(["mode:immersiveSticky", "barStyle", "orientations:landscapeLeft,landscapeRight"]);
     engine.handleMetricsChanged();
     clock.advance(1000);
     expect(engine.isFullscreen).toBe(true);
