@@ -3,6 +3,7 @@ import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { FixedPackageInfo, setPackageInfo } from "@/platform/package_info";
 import type { LoggedRequest } from "@devserver/test_controls";
 import { startDevServer, type RunningDevServer } from "@/test_support/dev_server";
+import { latestMailedCode } from "@/test_support/test_mailbox";
 import { AuthSession } from "@/features/auth";
 import { ReferralRepository } from "@/features/referral";
 
@@ -49,9 +50,7 @@ export function apiRequests(server: RunningDevServer): LoggedRequest[] {
 export async function signIn(server: RunningDevServer, email = "ann@example.com"): Promise<string> {
   const session = AuthSession.instance;
   await session.register(email, "Ann", "secret-1");
-  const answer = await fetch(`${server.origin}/__test/mail?${new URLSearchParams({ email })}`);
-  const { messages } = (await answer.json()) as { messages: { code: string }[] };
-  await session.verifyRegistration(email, messages.at(-1)?.code ?? "");
+  await session.verifyRegistration(email, await latestMailedCode(email, server.origin));
   const token = session.accessToken;
   if (token === null) throw new Error("the test account did not sign in");
   return token;

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
-import type { ProfileTabProps, ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
+import type { ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
 import { hasNetworkConnection } from "@/shared/network_connection";
 import styles from "./tab_placeholders.module.css";
 
@@ -56,21 +56,6 @@ export function MassagesTabPlaceholder({ selections, ref }: ProgrammeTabProps): 
       data-criteria-reloads={criteriaReloads}
     >
       <TabFrame title={texts.tabMassages} />
-    </div>
-  );
-}
-
-export function ProfileTabPlaceholder({ ref }: ProfileTabProps): ReactNode {
-  const texts = useAppLocalizations();
-  const [offlineSettingsRequests, setOfflineSettingsRequests] = useState(0);
-  useImperativeHandle(ref, () => ({
-    showOfflineSettings: () => {
-      setOfflineSettingsRequests((count) => count + 1);
-    },
-  }));
-  return (
-    <div className={styles.tab} data-offline-settings-requests={offlineSettingsRequests}>
-      <TabFrame title={texts.tabProfile} />
     </div>
   );
 }

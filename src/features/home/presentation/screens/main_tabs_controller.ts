@@ -1,10 +1,9 @@
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
-import { isJsonObject } from "@/core/json_object";
 import { connectivity, isOnline, type ConnectionType, type Connectivity } from "@/platform/connectivity";
 import { afterFrame } from "@/toolkit/after_frame";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
-import { AuthSession } from "@/features/auth";
+import { AuthSession, criteriaHasAny } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { hasNetworkConnection } from "@/shared/network_connection";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
@@ -14,28 +13,6 @@ export const massagesTabIndex = 1;
 export const catalogTabIndex = 2;
 export const profileTabIndex = 3;
 const tabCount = 4;
-
-const criteriaListKeys = ["disease_ids", "goal_ids", "inventory_ids", "excluded_group_ids", "excluded_massage_ids"];
-const criteriaMapKeys = [
-  "excluded_group_names",
-  "excluded_group_image_urls",
-  "excluded_massage_names",
-  "excluded_massage_image_urls",
-];
-
-/** Whether a server payload of selection criteria holds anything; values of other kinds count as empty. */
-function _criteriaHasAny(payload: Readonly<Record<string, unknown>>): boolean {
-  return (
-    criteriaListKeys.some((key) => {
-      const value = payload[key];
-      return Array.isArray(value) && value.length > 0;
-    }) ||
-    criteriaMapKeys.some((key) => {
-      const value = payload[key];
-      return isJsonObject(value) && Object.keys(value).length > 0;
-    })
-  );
-}
 
 /** An unexpected failure of detached work ends where uncaught asynchronous errors end: a fatal report. */
 function reportUncaught(error: unknown): void {
@@ -162,7 +139,7 @@ export class MainTabsController extends ChangeNotifier {
     if (!this.session.isAuthenticated) return;
     try {
       const answer = await this.session.loadSelectionCriteria();
-      if (answer && _criteriaHasAny(answer)) {
+      if (answer && criteriaHasAny(answer)) {
         this.selections.applyApiPayload(answer);
         await this.selections.save({ syncRemote: false });
       } else {

@@ -7,6 +7,7 @@ import { AuthSession } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { ComplexTab } from "@/features/complex";
 import { loadCatalogTab } from "@/features/catalog";
+import { loadProfileTab } from "@/features/profile";
 import { TamiroTabBar, type TamiroTabItem } from "@/features/home/presentation/widgets/tamiro_tab_bar";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 import { MainTabsController } from "./main_tabs_controller";
@@ -17,7 +18,7 @@ import styles from "./main_tabs_screen.module.css";
 const loadTabPlaceholders = () => import("@/features/home/presentation/placeholders/tab_placeholders");
 const MassagesTab = lazyScreen(loadTabPlaceholders, (module) => module.MassagesTabPlaceholder);
 const CatalogTab = lazyScreen(loadCatalogTab, (module) => module.CatalogTab);
-const ProfileTab = lazyScreen(loadTabPlaceholders, (module) => module.ProfileTabPlaceholder);
+const ProfileTab = lazyScreen(loadProfileTab, (module) => module.ProfileTab);
 
 /** The code of every lazily loaded tab, for the background fetch after launch. */
 export const mainTabsCode: readonly (() => Promise<void>)[] = [

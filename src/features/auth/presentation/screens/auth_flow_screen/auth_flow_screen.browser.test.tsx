@@ -4,23 +4,12 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { backDispatcher } from "@/toolkit/back_dispatcher";
 import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
+import { latestMailedCode, uniqueTestEmail } from "@/test_support/test_mailbox";
 import { AuthSession } from "@/features/auth/data/auth_session";
 import { AuthFlowScreen } from "./auth_flow_screen";
 import { AuthStartMode } from "./auth_start_mode";
 
 allowUpdatesOutsideAct();
-
-let mailboxCounter = 0;
-function freshEmail(): string {
-  mailboxCounter += 1;
-  return `flow-${Date.now()}-${mailboxCounter}@example.com`;
-}
-
-async function latestCode(email: string): Promise<string> {
-  const answer = await fetch(`/__test/mail?${new URLSearchParams({ email })}`);
-  const { messages } = (await answer.json()) as { messages: { code: string }[] };
-  return messages.at(-1)?.code ?? "";
-}
 
 interface LoggedRequest {
   readonly method: string;
@@ -55,14 +44,14 @@ async function openFlow(startMode: AuthStartMode): Promise<{ readonly result: Pr
 }
 
 function screenNames(): string[] {
-  return [...document.querySelectorAll("[data-auth-screen]")].map(
-    (node) => node.getAttribute("data-auth-screen") ?? "",
+  return [...document.querySelectorAll("[data-screen=auth-flow] [data-screen]")].map(
+    (node) => node.getAttribute("data-screen") ?? "",
   );
 }
 
 /** The screen on top of the flow's stack; the ones below stay mounted but hidden. */
 function top(): HTMLElement {
-  const screens = document.querySelectorAll<HTMLElement>("[data-auth-screen]");
+  const screens = document.querySelectorAll<HTMLElement>("[data-screen=auth-flow] [data-screen]");
   const last = screens[screens.length - 1];
   if (!last) throw new Error("the flow shows no screen");
   return last;
@@ -95,7 +84,7 @@ describe("AuthFlowScreen in Chromium", () => {
 
   it("registers with the e-mail code, keeping the form when the user comes back from the code screen", async () => {
     const user = userEvent.setup();
-    const email = freshEmail();
+    const email = uniqueTestEmail("flow");
     const { result } = await openFlow(AuthStartMode.register);
     await fillRegistration(user, email);
     await user.click(within(top()).getByRole("checkbox"));
@@ -121,7 +110,7 @@ describe("AuthFlowScreen in Chromium", () => {
     });
     await press(user, "Confirm");
     expect(within(top()).getByRole("alert")).toHaveTextContent("Enter the code from the email.");
-    await typeInto(user, "Email code", ` ${await latestCode(email)} `);
+    await typeInto(user, "Email code", ` ${await latestMailedCode(email)} `);
     await press(user, "Confirm");
 
     await expect(result).resolves.toBe(true);
@@ -135,7 +124,7 @@ describe("AuthFlowScreen in Chromium", () => {
     const before = (await requestLog()).length;
     await openFlow(AuthStartMode.register);
     await typeInto(user, "Name", "   ");
-    await typeInto(user, "Email", freshEmail());
+    await typeInto(user, "Email", uniqueTestEmail("flow"));
     await typeInto(user, "Password", "secret-1");
     await press(user, "Register");
     expect(within(top()).getByRole("alert")).toHaveTextContent("Enter name, email, and password.");
@@ -199,10 +188,10 @@ describe("AuthFlowScreen in Chromium", () => {
 
   it("resets a forgotten password through both codes and signs in with the new one", async () => {
     const user = userEvent.setup();
-    const email = freshEmail();
+    const email = uniqueTestEmail("flow");
     const session = AuthSession.instance;
     await session.register(email, "Cid", "old-secret");
-    await session.verifyRegistration(email, await latestCode(email));
+    await session.verifyRegistration(email, await latestMailedCode(email));
     await session.logout();
 
     const { result } = await openFlow(AuthStartMode.login);
@@ -220,7 +209,7 @@ describe("AuthFlowScreen in Chromium", () => {
       expect(within(top()).getByRole("alert")).toHaveTextContent("The code is invalid or has expired.");
     });
     await user.clear(within(top()).getByLabelText("Email code"));
-    await typeInto(user, "Email code", await latestCode(email));
+    await typeInto(user, "Email code", await latestMailedCode(email));
     await press(user, "Confirm");
     await waitFor(() => {
       expect(screenNames()).toEqual(["login", "reset-request", "reset-code", "new-password"]);

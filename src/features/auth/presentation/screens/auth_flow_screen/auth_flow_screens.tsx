@@ -80,8 +80,9 @@ function usePushNamed(startMode: AuthStartMode, data: AuthFlowData): (name: Auth
   };
 }
 
-interface AuthScreenFrameProps {
-  readonly data: AuthFlowData;
+export interface AuthFormScreenProps {
+  readonly onBack: () => void;
+  /** Names the screen for tests. */
   readonly screen: string;
   readonly title: string;
   readonly subtitle: string;
@@ -93,8 +94,8 @@ interface AuthScreenFrameProps {
 }
 
 /** The top bar, a line of explanation, the fields, the failure text, the main button and any text buttons. */
-function AuthScreenFrame({
-  data,
+export function AuthFormScreen({
+  onBack,
   screen,
   title,
   subtitle,
@@ -103,10 +104,10 @@ function AuthScreenFrame({
   onMain,
   children,
   links,
-}: AuthScreenFrameProps): ReactNode {
+}: AuthFormScreenProps): ReactNode {
   return (
-    <div className={styles.screen} data-auth-screen={screen}>
-      <TamiroTopBar title={title} onBack={data.onBack} />
+    <div className={styles.screen} data-screen={screen}>
+      <TamiroTopBar title={title} onBack={onBack} />
       <AuthFormBody onSubmit={onMain}>
         <p className={styles.subtitle}>{subtitle}</p>
         {children}
@@ -143,8 +144,8 @@ function LoginScreen({ data, startMode }: { readonly data: AuthFlowData; readonl
   };
 
   return (
-    <AuthScreenFrame
-      data={data}
+    <AuthFormScreen
+      onBack={data.onBack}
       screen="login"
       title={texts.authLoginTitle}
       subtitle={texts.authLoginSubtitle}
@@ -170,7 +171,7 @@ function LoginScreen({ data, startMode }: { readonly data: AuthFlowData; readonl
     >
       <AuthField value={email} onChange={setEmail} hint={texts.authEmailHint} keyboardType="email" />
       <AuthField value={password} onChange={setPassword} hint={texts.authPasswordHint} obscure />
-    </AuthScreenFrame>
+    </AuthFormScreen>
   );
 }
 
@@ -195,8 +196,8 @@ function RegisterScreen({ data, startMode }: { readonly data: AuthFlowData; read
   };
 
   return (
-    <AuthScreenFrame
-      data={data}
+    <AuthFormScreen
+      onBack={data.onBack}
       screen="register"
       title={texts.authRegisterTitle}
       subtitle={texts.authRegisterSubtitle}
@@ -216,7 +217,7 @@ function RegisterScreen({ data, startMode }: { readonly data: AuthFlowData; read
       <AuthField value={email} onChange={setEmail} hint={texts.authEmailHint} keyboardType="email" />
       <AuthField value={password} onChange={setPassword} hint={texts.authPasswordHint} obscure />
       <AgreementRow accepted={agreementAccepted} onChanged={setAgreementAccepted} />
-    </AuthScreenFrame>
+    </AuthFormScreen>
   );
 }
 
@@ -291,8 +292,8 @@ function SingleFieldScreen({ data, screen, title, subtitle, mainLabel, field, ch
   const { state, submit } = useAuthSubmit();
   const [value, setValue] = useState("");
   return (
-    <AuthScreenFrame
-      data={data}
+    <AuthFormScreen
+      onBack={data.onBack}
       screen={screen}
       title={title}
       subtitle={subtitle}
@@ -303,7 +304,7 @@ function SingleFieldScreen({ data, screen, title, subtitle, mainLabel, field, ch
       }}
     >
       <AuthField {...field} value={value} onChange={setValue} />
-    </AuthScreenFrame>
+    </AuthFormScreen>
   );
 }
 

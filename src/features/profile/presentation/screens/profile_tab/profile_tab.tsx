@@ -1,0 +1,247 @@
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from "react";
+import { useAppLocaleController, type AppLocaleController } from "@/core/app_locale";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { afterFrame } from "@/toolkit/after_frame";
+import { systemClock } from "@/toolkit/clock";
+import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
+import { useNavigator, type NavigatorState } from "@/toolkit/navigator";
+import { OverlayEntry, rootOverlay } from "@/toolkit/overlay";
+import { animateScrollIntoView } from "@/toolkit/scroll_animation";
+import { useListenable } from "@/toolkit/use_listenable";
+import { openExternalUrl } from "@/platform/url_launcher";
+import type { ProfileTabProps } from "@/shared/tabs/main_tab_handles";
+import {
+  showTamiroConfirmationDialog,
+  type TamiroConfirmationRequest,
+} from "@/shared/widgets/tamiro_confirmation_dialog";
+import { showTamiroToast } from "@/shared/widgets/tamiro_toast";
+import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
+import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
+import { AuthStartMode, loadAuthFlowScreen, loadAuthForms, type AuthSession } from "@/features/auth";
+import { loadAppUpdateCoordinator } from "@/features/app_update";
+import { ReferralRepository } from "@/features/referral";
+import { AppConfigRepository } from "@/features/profile/data/app_config_repository";
+import { AppVersionRepository } from "@/features/profile/data/app_version_repository";
+import { reportUncaught } from "@/features/profile/presentation/utils/report_uncaught";
+import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
+import { LanguageSheet, _languageName, _languageValue } from "./language_sheet";
+import {
+  LoadingBackdrop,
+  LoggedOutProfileContent,
+  SignedInProfileContent,
+  type ProfilePageProps,
+  type ProfileRowActions,
+} from "./profile_tab_content";
+import { ProfileTabState, type ProfileTabNavigation } from "./profile_tab_state";
+import styles from "./profile_tab.module.css";
+
+/** Where the offline section's top comes to rest, as a fraction of the list's height. */
+const offlineSectionAlignment = 0.24;
+const offlineScrollMs = 720;
+
+interface ViewContext {
+  readonly texts: AppLocalizations;
+  readonly navigator: NavigatorState;
+  readonly localeController: AppLocaleController;
+}
+
+function pageNavigation(view: () => ViewContext, session: AuthSession): ProfileTabNavigation {
+  const comingSoon = async (title: string): Promise<void> => {
+    const { ComingSoonScreen } = await import("@/features/profile/presentation/screens/coming_soon_screen");
+    await view().navigator.push(() => <ComingSoonScreen title={title} />, { name: "coming_soon" });
+  };
+  const confirm = (request: Omit<TamiroConfirmationRequest, "cancelLabel">): Promise<boolean> => {
+    const { texts, navigator } = view();
+    return showTamiroConfirmationDialog(navigator, { ...request, cancelLabel: texts.profileCancel });
+  };
+  return {
+    async openAuthFlow(mode) {
+      const { AuthFlowScreen } = await loadAuthFlowScreen();
+      return view().navigator.push<boolean>(() => <AuthFlowScreen session={session} startMode={mode} />, {
+        name: "auth_flow",
+      });
+    },
+    async openSelectionSettings() {
+      await comingSoon(view().texts.profileSelectionSettings);
+      return false;
+    },
+    async openReferralProgram() {
+      await comingSoon(view().texts.profileReferralProgram);
+    },
+    async openAccountSettings() {
+      const [{ ProfileAccountSettingsScreen }, forms] = await Promise.all([
+        import("@/features/profile/presentation/screens/profile_account_settings_screen"),
+        loadAuthForms(),
+      ]);
+      await view().navigator.push(() => <ProfileAccountSettingsScreen session={session} forms={forms} />, {
+        name: "profile_account_settings",
+      });
+    },
+    async openSupportProject(loadSupportProject) {
+      const { SupportProjectScreen } = await import("@/features/profile/presentation/screens/support_project_screen");
+      await view().navigator.push(() => <SupportProjectScreen loader={loadSupportProject} />, {
+        name: "support_project",
+      });
+    },
+    async openLanguageSheet() {
+      const { navigator, localeController } = view();
+      await showModalBottomSheet(navigator, () => <LanguageSheet controller={localeController} />, {
+        background: "#fff",
+        topCornerRadius: 24,
+        name: "language_sheet",
+      });
+    },
+    async openManualUpdateCheck() {
+      const { AppUpdateCoordinator } = await loadAppUpdateCoordinator();
+      await AppUpdateCoordinator.instance.openManualCheck(view().navigator);
+    },
+    confirmSignOut() {
+      const { texts } = view();
+      return confirm({
+        title: texts.profileSignOutTitle,
+        message: texts.profileSignOutMessage,
+        confirmLabel: texts.profileSignOut,
+      });
+    },
+    confirmAccountDeletion() {
+      const { texts } = view();
+      return confirm({
+        title: texts.profileDeleteTitle,
+        message: texts.profileDeleteMessage,
+        confirmLabel: texts.profileDeleteConfirm,
+      });
+    },
+  };
+}
+
+function showLoadingBackdrop(): () => void {
+  const overlay = rootOverlay();
+  if (!overlay) return () => undefined;
+  const entry = new OverlayEntry(<LoadingBackdrop />);
+  overlay.insert(entry);
+  return () => {
+    entry.remove();
+  };
+}
+
+/** The fourth tab: an invitation to sign in, or the signed-in user's account, above the app's settings. */
+export function ProfileTab({ selections, session, onSelectionsChanged, ref }: ProfileTabProps): ReactNode {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const localeController = useAppLocaleController();
+  useListenable(session);
+  const view = useRef<ViewContext>({ texts, navigator, localeController });
+  view.current = { texts, navigator, localeController };
+  const scroller = useRef<HTMLDivElement>(null);
+  const offlineSection = useRef<HTMLDivElement>(null);
+  const pendingScroll = useRef<(() => void) | null>(null);
+  const changed = useRef(onSelectionsChanged);
+  changed.current = onSelectionsChanged;
+
+  const [state] = useState(
+    () =>
+      new ProfileTabState({
+        selections,
+        session,
+        onSelectionsChanged: () => {
+          changed.current();
+        },
+        loadAppConfig: () => AppConfigRepository.instance.load(),
+        loadVersion: () => new AppVersionRepository().load(),
+        initOfflineCache: () => OfflineComplexCache.instance.init(),
+        claimPendingAttribution: (token) => ReferralRepository.instance.claimPendingAttribution(token),
+        openExternalUrl,
+        showLoadingBackdrop,
+        scrollToOfflineSectionAfterFrame: () => {
+          pendingScroll.current?.();
+          pendingScroll.current = afterFrame(() => {
+            const list = scroller.current;
+            const section = offlineSection.current;
+            pendingScroll.current =
+              list && section
+                ? animateScrollIntoView(list, section, {
+                    durationMs: offlineScrollMs,
+                    alignment: offlineSectionAlignment,
+                  })
+                : null;
+          });
+        },
+        navigation: pageNavigation(() => view.current, session),
+        messages: {
+          linkOpenFailed: () => {
+            showTamiroToast(view.current.texts.profileLinkOpenFailed, "error");
+          },
+          signedOut: () => {
+            showTamiroToast(view.current.texts.profileSignedOut);
+          },
+          accountDeleted: () => {
+            showTamiroToast(view.current.texts.profileAccountDeleted);
+          },
+        },
+        clock: systemClock,
+      }),
+  );
+  useListenable(state);
+
+  useEffect(() => {
+    state.attach();
+    return () => {
+      state.detach();
+      pendingScroll.current?.();
+      pendingScroll.current = null;
+    };
+  }, [state]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showOfflineSettings: () => {
+        state.showOfflineSettings();
+      },
+    }),
+    [state],
+  );
+
+  if (!session.isLoaded) {
+    return (
+      <div className={styles.loading} data-testid="profile-loading">
+        <ProgressSpinner />
+      </div>
+    );
+  }
+
+  const run = (work: () => Promise<void>) => () => {
+    void work().catch(reportUncaught);
+  };
+  const actions: ProfileRowActions = {
+    signIn: run(() => state.openAuth(AuthStartMode.login)),
+    register: run(() => state.openAuth(AuthStartMode.register)),
+    referralProgram: run(() => state.openReferralProgram()),
+    selectionSettings: run(() => state.openSelectionSettings()),
+    personalDetails: run(() => state.openAccountSettings()),
+    appLanguage: run(() => state.openLanguageSheet()),
+    supportProject: run(() => state.openSupportProject()),
+    feedback: run(() => state.openFeedback()),
+    checkForUpdates: run(() => state.openManualUpdateCheck()),
+    signOut: run(() => state.logout()),
+    deleteAccount: run(() => state.deleteAccount()),
+  };
+  const pageProps: ProfilePageProps = {
+    actions,
+    languageName: _languageName(_languageValue(localeController, texts.localeName)),
+    cache: OfflineComplexCache.instance,
+    offlineHighlighted: state.offlineSectionHighlighted,
+    offlineSectionRef: offlineSection,
+    version: state.version,
+  };
+  const user = session.isAuthenticated ? session.user : null;
+
+  return (
+    <div className={styles.tab} data-testid="profile-tab" data-signed-in={user !== null}>
+      <TamiroStickyTabHeader title={texts.tabProfile} />
+      <div ref={scroller} className={styles.list}>
+        {user ? <SignedInProfileContent {...pageProps} user={user} /> : <LoggedOutProfileContent {...pageProps} />}
+      </div>
+    </div>
+  );
+}
