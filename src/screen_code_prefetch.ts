@@ -1,8 +1,10 @@
 import { appUpdateCode } from "@/features/app_update";
+import { authScreensCode } from "@/features/auth";
 import { complexScreensCode } from "@/features/complex";
 import { mainTabsCode } from "@/features/home";
 import { massageScreensCode } from "@/features/massage";
 import { firstRunPagesCode } from "@/features/onboarding";
+import { profileScreensCode } from "@/features/profile";
 import { referralScreensCode } from "@/features/referral";
 
 /**
@@ -16,6 +18,8 @@ export const screenCode: readonly (() => Promise<unknown>)[] = [
   ...massageScreensCode,
   ...appUpdateCode,
   ...referralScreensCode,
+  ...authScreensCode,
+  ...profileScreensCode,
 ];
 
 /**

@@ -56,6 +56,22 @@ describe("development server accounts", () => {
   }
 
   it.each([
+    [undefined, "Invalid email or password."],
+    ["ru_RU", "Неверный email или пароль."],
+    ["es", "Email o contraseña incorrectos."],
+    ["de_DE", "Invalid email or password."],
+  ])("words a failed sign-in for the locale %s", async (locale, message) => {
+    const response = await app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      payload: { email: "nobody@example.com", password: "pw" },
+      headers: locale ? { "x-tamiro-locale": locale } : {},
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it.each([
     [
       "/auth/register",
       {},

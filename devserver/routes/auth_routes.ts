@@ -84,6 +84,40 @@ class Validation {
   }
 }
 
+type FailureText = "invalidCredentials" | "confirmEmail" | "accountExists" | "invalidCode";
+
+/** The failures a user reads as they come, in the languages of the app; English when none fits. */
+const failureTexts: Record<FailureText, Record<"en" | "ru" | "es", string>> = {
+  invalidCredentials: {
+    en: "Invalid email or password.",
+    ru: "Неверный email или пароль.",
+    es: "Email o contraseña incorrectos.",
+  },
+  confirmEmail: {
+    en: "Confirm your email first.",
+    ru: "Сначала подтвердите email.",
+    es: "Primero confirma tu email.",
+  },
+  accountExists: {
+    en: "An account with this email already exists.",
+    ru: "Аккаунт с таким email уже существует.",
+    es: "Ya existe una cuenta con este email.",
+  },
+  invalidCode: {
+    en: "The code is invalid or has expired.",
+    ru: "Код неверный или устарел.",
+    es: "El código no es válido o ha caducado.",
+  },
+};
+
+/** The failure's text in the language of the request's "X-Tamiro-Locale" header ("ru_RU", "es", ...). */
+function failureText(request: FastifyRequest, key: FailureText): string {
+  const header = request.headers["x-tamiro-locale"];
+  const language = (typeof header === "string" ? header : "").split(/[-_]/)[0]?.toLowerCase();
+  const texts = failureTexts[key];
+  return language === "ru" || language === "es" ? texts[language] : texts.en;
+}
+
 function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return `${salt.toString("hex")}:${scryptSync(password, salt, 32).toString("hex")}`;
@@ -220,9 +254,9 @@ export function authRoutes(): AuthModule {
           if (validation.failed) return validation.send(reply);
           const account = accounts.get(keyOf(email));
           if (!account || !passwordMatches(password, account.passwordHash)) {
-            return reply.code(401).send({ message: "Invalid email or password." });
+            return reply.code(401).send({ message: failureText(request, "invalidCredentials") });
           }
-          if (!account.confirmed) return reply.code(403).send({ message: "Confirm your email first." });
+          if (!account.confirmed) return reply.code(403).send({ message: failureText(request, "confirmEmail") });
           return issueToken(account);
         });
 
@@ -240,7 +274,7 @@ export function authRoutes(): AuthModule {
           const key = keyOf(email);
           const existing = accounts.get(key);
           if (existing?.confirmed) {
-            return reply.code(409).send({ message: "An account with this email already exists." });
+            return reply.code(409).send({ message: failureText(request, "accountExists") });
           }
           const account: Account = existing ?? {
             id: nextId++,
@@ -269,7 +303,7 @@ export function authRoutes(): AuthModule {
           const key = keyOf(email);
           const account = accounts.get(key);
           if (!account || account.confirmed || registrationCodes.get(key) !== code) {
-            return reply.code(422).send({ message: "The code is invalid or has expired." });
+            return reply.code(422).send({ message: failureText(request, "invalidCode") });
           }
           registrationCodes.delete(key);
           account.confirmed = true;
@@ -296,7 +330,7 @@ export function authRoutes(): AuthModule {
           validation.required("code", code);
           if (validation.failed) return validation.send(reply);
           if (resetCodes.get(keyOf(email)) !== code) {
-            return reply.code(422).send({ message: "The code is invalid or has expired." });
+            return reply.code(422).send({ message: failureText(request, "invalidCode") });
           }
           return { message: "The code is valid." };
         });
@@ -314,7 +348,7 @@ export function authRoutes(): AuthModule {
           const key = keyOf(email);
           const account = accounts.get(key);
           if (!account || resetCodes.get(key) !== code) {
-            return reply.code(422).send({ message: "The code is invalid or has expired." });
+            return reply.code(422).send({ message: failureText(request, "invalidCode") });
           }
           resetCodes.delete(key);
           account.passwordHash = hashPassword(password);

@@ -2,6 +2,4 @@
 export * from "./data/app_config";
 export * from "./data/app_config_repository";
 export * from "./data/app_version_repository";
-
-// The profile tab's code loads on its first visit.
-export const loadProfileTab = () => import("./presentation/screens/profile_tab/profile_tab");
+export { loadProfileTab, profileScreensCode } from "./presentation/screens/profile_screen_code";

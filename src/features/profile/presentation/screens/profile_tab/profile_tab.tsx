@@ -22,6 +22,11 @@ import { loadAppUpdateCoordinator } from "@/features/app_update";
 import { ReferralRepository } from "@/features/referral";
 import { AppConfigRepository } from "@/features/profile/data/app_config_repository";
 import { AppVersionRepository } from "@/features/profile/data/app_version_repository";
+import {
+  loadComingSoonScreen,
+  loadProfileAccountSettingsScreen,
+  loadSupportProjectScreen,
+} from "@/features/profile/presentation/screens/profile_screen_code";
 import { reportUncaught } from "@/features/profile/presentation/utils/report_uncaught";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import { LanguageSheet, _languageName, _languageValue } from "./language_sheet";
@@ -47,7 +52,7 @@ interface ViewContext {
 
 function pageNavigation(view: () => ViewContext, session: AuthSession): ProfileTabNavigation {
   const comingSoon = async (title: string): Promise<void> => {
-    const { ComingSoonScreen } = await import("@/features/profile/presentation/screens/coming_soon_screen");
+    const { ComingSoonScreen } = await loadComingSoonScreen();
     await view().navigator.push(() => <ComingSoonScreen title={title} />, { name: "coming_soon" });
   };
   const confirm = (request: Omit<TamiroConfirmationRequest, "cancelLabel">): Promise<boolean> => {
@@ -70,7 +75,7 @@ function pageNavigation(view: () => ViewContext, session: AuthSession): ProfileT
     },
     async openAccountSettings() {
       const [{ ProfileAccountSettingsScreen }, forms] = await Promise.all([
-        import("@/features/profile/presentation/screens/profile_account_settings_screen"),
+        loadProfileAccountSettingsScreen(),
         loadAuthForms(),
       ]);
       await view().navigator.push(() => <ProfileAccountSettingsScreen session={session} forms={forms} />, {
@@ -78,7 +83,7 @@ function pageNavigation(view: () => ViewContext, session: AuthSession): ProfileT
       });
     },
     async openSupportProject(loadSupportProject) {
-      const { SupportProjectScreen } = await import("@/features/profile/presentation/screens/support_project_screen");
+      const { SupportProjectScreen } = await loadSupportProjectScreen();
       await view().navigator.push(() => <SupportProjectScreen loader={loadSupportProject} />, {
         name: "support_project",
       });
