@@ -18,7 +18,7 @@ import { showTamiroToast } from "@/shared/widgets/tamiro_toast";
 import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { AuthStartMode, loadAuthFlowScreen, loadAuthForms, type AuthSession } from "@/features/auth";
-import { loadAppUpdateCoordinator } from "@/features/app_update";
+import { openManualUpdateCheck } from "@/features/app_update";
 import { ReferralRepository } from "@/features/referral";
 import { AppConfigRepository } from "@/features/profile/data/app_config_repository";
 import { AppVersionRepository } from "@/features/profile/data/app_version_repository";
@@ -96,9 +96,8 @@ function pageNavigation(view: () => ViewContext, session: AuthSession): ProfileT
         name: "language_sheet",
       });
     },
-    async openManualUpdateCheck() {
-      const { AppUpdateCoordinator } = await loadAppUpdateCoordinator();
-      await AppUpdateCoordinator.instance.openManualCheck(view().navigator);
+    openManualUpdateCheck() {
+      return openManualUpdateCheck(view().navigator);
     },
     confirmSignOut() {
       const { texts } = view();
