@@ -2,41 +2,13 @@ import "@testing-library/jest-dom/vitest";
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
+import { drag, pause } from "@/test_support/pointer_drag";
 import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
 import { TamiroBackButton, TamiroButton } from "./tamiro_ui";
 import { TamiroSkeletonBox } from "./tamiro_ui_animations";
 import { showTamiroToast } from "./tamiro_toast";
 
 const phone = { width: 360, height: 640 };
-
-async function pause(ms: number): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** A pointer drag through `points`, `stepMs` apart, as a finger would make it. */
-async function drag(target: Element, points: readonly [number, number][], stepMs: number): Promise<void> {
-  const send = (type: string, [x, y]: [number, number]): void => {
-    target.dispatchEvent(
-      new PointerEvent(type, {
-        bubbles: true,
-        pointerId: 1,
-        pointerType: "mouse",
-        button: 0,
-        buttons: 1,
-        clientX: x,
-        clientY: y,
-      }),
-    );
-  };
-  const [first, ...rest] = points;
-  if (!first) return;
-  send("pointerdown", first);
-  for (const point of rest) {
-    await pause(stepMs);
-    send("pointermove", point);
-  }
-  send("pointerup", rest.at(-1) ?? first);
-}
 
 allowUpdatesOutsideAct();
 

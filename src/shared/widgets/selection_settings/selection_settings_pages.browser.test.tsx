@@ -13,9 +13,14 @@ import { RebuildMassagesScreen } from "@/features/massage/presentation/screens/r
 allowUpdatesOutsideAct();
 
 /** Opens the page over an empty home, as its callers push it, and gives what it closes with. */
-function openPage(page: () => ReactNode): { readonly result: Promise<unknown> } {
+function openPage(page: () => ReactNode): { readonly result: Promise<unknown>; readonly back: () => void } {
   const harness = renderInApp(() => null, { viewport: { width: 390, height: 700 } });
-  return { result: harness.navigator.push(page) };
+  return {
+    result: harness.navigator.push(page),
+    back: () => {
+      harness.navigator.handleBack();
+    },
+  };
 }
 
 function withExcludedBlocks(count: number): OnboardingSelections {
@@ -84,6 +89,17 @@ describe("the massage settings page in Chromium", () => {
     expect(screen.getByRole("button", { name: /Additional goals/ })).toHaveTextContent("Not selected");
     expect(screen.queryByRole("button", { name: /Available equipment/ })).toBeNull();
     expect(screen.getByRole("button", { name: /Excluded massages/ })).toHaveTextContent(/Excluded massages\s*3/);
+  });
+
+  it("closes without a result on the system back gesture, even after the check changed something", async () => {
+    const selections = new OnboardingSelections();
+    selections.diseaseIds.add(99_999);
+    const { result, back } = openPage(() => <RebuildMassagesScreen selections={selections} />);
+    await waitFor(() => {
+      expect(selections.diseaseIds.size).toBe(0);
+    });
+    back();
+    expect(await result).toBeUndefined();
   });
 
   it("shows no card for a massage excluded by id alone, and Cancel answers true once the check dropped it", async () => {

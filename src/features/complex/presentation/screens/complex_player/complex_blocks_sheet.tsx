@@ -1,7 +1,9 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useDragGesture, type DragHandlers } from "@/toolkit/drag_gesture";
 import { Icon } from "@/toolkit/icons";
 import { SheetDragHandle, useModalClose } from "@/toolkit/modal_bottom_sheet";
+import { useWindowMetrics } from "@/toolkit/window_metrics";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
 import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player_buttons";
 import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
@@ -10,6 +12,34 @@ import styles from "./complex_blocks_sheet.module.css";
 
 const closeIcon = 0xe1b2;
 const emptyPictureIcon = 0xe080;
+
+/** The sheet's height as a fraction of the window: where it opens, and how far its top can be dragged. */
+export const sheetOpenFraction = 0.72;
+export const sheetMinFraction = 0.42;
+export const sheetMaxFraction = 0.9;
+/** Dragged this far below its lowest height, or flung down this fast (px/s), the sheet closes. */
+const closeBelowFraction = 0.1;
+const closeFlingVelocity = 700;
+
+function clampFraction(fraction: number): number {
+  return Math.min(sheetMaxFraction, Math.max(sheetMinFraction, fraction));
+}
+
+/** The header's own drag resizes the sheet, so the surrounding sheet's drag must not see it too. */
+function ownDrag(handlers: DragHandlers): DragHandlers {
+  const own =
+    (handler: (event: PointerEvent<HTMLElement>) => void) =>
+    (event: PointerEvent<HTMLElement>): void => {
+      event.stopPropagation();
+      handler(event);
+    };
+  return {
+    onPointerDown: own(handlers.onPointerDown),
+    onPointerMove: own(handlers.onPointerMove),
+    onPointerUp: own(handlers.onPointerUp),
+    onPointerCancel: own(handlers.onPointerCancel),
+  };
+}
 
 export interface ComplexBlocksSheetProps {
   readonly groups: readonly RecommendedExerciseGroup[];
@@ -36,6 +66,25 @@ export function ComplexBlocksSheet({
   const texts = useAppLocalizations();
   const close = useModalClose();
   const [removedIds, setRemovedIds] = useState<ReadonlySet<number>>(() => new Set());
+  const windowHeight = useWindowMetrics().height || window.innerHeight;
+  const [fraction, setFraction] = useState(sheetOpenFraction);
+  const [dragFraction, setDragFraction] = useState<number | null>(null);
+  const dragStart = useRef(sheetOpenFraction);
+  const fractionAfter = (offset: number): number => dragStart.current - offset / windowHeight;
+  const resize = useDragGesture("vertical", {
+    onStart: () => {
+      dragStart.current = fraction;
+    },
+    onUpdate: (offset) => {
+      setDragFraction(clampFraction(fractionAfter(offset)));
+    },
+    onEnd: (velocity, offset) => {
+      setDragFraction(null);
+      const dragged = fractionAfter(offset);
+      if (velocity > closeFlingVelocity || dragged < sheetMinFraction - closeBelowFraction) close();
+      else setFraction(clampFraction(dragged));
+    },
+  });
 
   useEffect(() => {
     onDismissReady?.(() => {
@@ -51,20 +100,26 @@ export function ComplexBlocksSheet({
   };
 
   return (
-    <div className={styles.sheet} data-testid="complex-blocks-sheet">
-      <SheetDragHandle />
-      <div className={styles.header}>
-        <h2 className={styles.title}>{texts.playerBlocks}</h2>
-        <button
-          type="button"
-          className={styles.closeButton}
-          aria-label={texts.actionClose}
-          onClick={() => {
-            close();
-          }}
-        >
-          <Icon codePoint={closeIcon} size={22} />
-        </button>
+    <div
+      className={styles.sheet}
+      data-testid="complex-blocks-sheet"
+      style={{ height: (dragFraction ?? fraction) * windowHeight }}
+    >
+      <div className={styles.dragArea} data-testid="complex-blocks-sheet-drag-area" {...ownDrag(resize)}>
+        <SheetDragHandle />
+        <div className={styles.header}>
+          <h2 className={styles.title}>{texts.playerBlocks}</h2>
+          <button
+            type="button"
+            className={styles.closeButton}
+            aria-label={texts.actionClose}
+            onClick={() => {
+              close();
+            }}
+          >
+            <Icon codePoint={closeIcon} size={22} />
+          </button>
+        </div>
       </div>
       <ul className={styles.list}>
         {groups.map((group, index) => {
