@@ -98,3 +98,23 @@ test("the tab's inline ad fades in once loaded and vanishes when the server's co
   const box = await slot.boundingBox();
   expect([box?.width, box?.height]).toEqual([0, 0]);
 });
+
+test("the catalog shows its inline ad as the list's third row once the server enables the placement", async ({
+  page,
+  request,
+}) => {
+  await request.post("/__test/catalog-size", { data: { exercises: 20 } });
+  await addFault(request, [
+    { method: "GET", path: "/api/app/config", status: 200, body: configAnswer({ catalog_inline: { enabled: true } }) },
+  ]);
+  await openApp(page, { "demo-banner-yandex": "fill" });
+  await page.getByRole("navigation").getByRole("tab", { name: "Catalog" }).click();
+  const rows = page.getByTestId("catalog-exercises").locator("[data-catalog-row]");
+  await expect(rows.nth(2)).toHaveAttribute("data-catalog-row", "ad");
+  const banner = rows.nth(2).getByTestId("placeholder-banner");
+  await expect(banner).toContainText("Ad · placeholder");
+  await expect(rows.nth(2).locator("[data-loaded]")).toHaveAttribute("data-loaded", "true");
+  const [ad, next] = [await rows.nth(2).boundingBox(), await rows.nth(3).boundingBox()];
+  expect((ad?.height ?? 0) - ((await banner.boundingBox())?.height ?? 0)).toBe(12);
+  expect(next && ad ? next.y >= ad.y + ad.height : false).toBe(true);
+});

@@ -1,9 +1,13 @@
 import type { ReactNode } from "react";
+import { TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 
-/**
- * The list's inline ad slot for the "catalog_inline" placement, 12 below it once a banner shows. Until
- * banners are served it takes no space, which is what a placement without a loaded ad looks like.
- */
+const catalogAdPadding = { top: 0, right: 0, bottom: 12, left: 0 };
+
+/** The list's inline ad row for the "catalog_inline" placement; it shows nothing while no ad has loaded. */
 export function CatalogInlineAdRow(): ReactNode {
-  return <div data-catalog-row="ad" data-ad-placement="catalog_inline" />;
+  return (
+    <div data-catalog-row="ad">
+      <YandexInlineAd placement={TamiroInlinePlacement.catalog} padding={catalogAdPadding} />
+    </div>
+  );
 }
