@@ -1,3 +1,5 @@
+import { SharedPromise } from "@/toolkit/shared_promise";
+
 /**
  * Method channels to the Android host. Natively the calls cross Capacitor's bridge; in a plain browser the
  * host is absent and every call is "not implemented"; in development, and in a browser whose local storage
@@ -90,11 +92,12 @@ export async function chooseHostTransport(fakeRequested: boolean = fakeHostReque
 
 /** Picks the transport on the first call, so none of them weighs on the start-up. */
 class SelectingHostTransport implements HostTransport {
-  private chosen: Promise<HostTransport> | undefined;
+  // A choice that failed (its code could not be fetched, offline) is made again at the next call.
+  private readonly chosen = new SharedPromise(() => chooseHostTransport());
 
-  invoke(channel: string, method: string, args: HostArguments | null): Promise<unknown> {
-    this.chosen ??= chooseHostTransport();
-    return this.chosen.then((transport) => transport.invoke(channel, method, args));
+  async invoke(channel: string, method: string, args: HostArguments | null): Promise<unknown> {
+    const transport = await this.chosen.get();
+    return transport.invoke(channel, method, args);
   }
 }
 
