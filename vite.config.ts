@@ -11,15 +11,16 @@ const packageJson = JSON.parse(readFileSync(new URL("./package.json", import.met
 
 const projectPath = (folder: string): string => fileURLToPath(new URL(`./${folder}/`, import.meta.url));
 
+/** The import aliases of the app's source, for every build of it. */
+export const projectAliases = [
+  { find: /^@\//, replacement: projectPath("src") },
+  { find: /^@assets\//, replacement: projectPath("assets") },
+  { find: /^@devserver\//, replacement: projectPath("devserver") },
+];
+
 export default defineConfig({
   plugins: [react()],
-  resolve: {
-    alias: [
-      { find: /^@\//, replacement: projectPath("src") },
-      { find: /^@assets\//, replacement: projectPath("assets") },
-      { find: /^@devserver\//, replacement: projectPath("devserver") },
-    ],
-  },
+  resolve: { alias: projectAliases },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(process.env.TAMIRO_VERSION_NAME ?? packageJson.tamiro.versionName),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TAMIRO_BUILD_NUMBER ?? String(packageJson.tamiro.buildNumber)),

@@ -3,8 +3,9 @@ import { chromium, type Browser } from "playwright-core";
 import { chromiumArgs, chromiumExecutable } from "../chromium";
 import { buildDevServer } from "../devserver/server";
 
-const runs = 5;
-const budgetMs = 1000;
+const runs = 7;
+/** A launch may take at most this many times the bare page's time, measured in the same run. */
+const budgetRatio = 1.6;
 const cpuSlowdown = 4;
 const firstScreenMark = "tamiro-first-screen";
 
@@ -16,18 +17,10 @@ interface FirstScreen {
 
 interface Scenario {
   readonly name: string;
+  readonly origin: string;
   readonly storage: Readonly<Record<string, string>>;
   readonly firstScreen: FirstScreen;
 }
-
-const scenarios: readonly Scenario[] = [
-  { name: "fresh install", storage: {}, firstScreen: { selector: "h1", text: "Welcome to Tamiro" } },
-  {
-    name: "returning user",
-    storage: { "onboarding.completed": "true", "onboarding.condition_ids": JSON.stringify(["61"]) },
-    firstScreen: { selector: '[data-tab-panel="workout"]' },
-  },
-];
 
 /**
  * Runs in the page before its own scripts: marks the frame in which the first screen's element is first shown.
@@ -49,7 +42,7 @@ function seedStorage(values: Readonly<Record<string, string>>): void {
 }
 
 /** One cold load in a fresh context, so nothing is cached or stored but the scenario's own keys. */
-async function coldStartMs(browser: Browser, origin: string, scenario: Scenario): Promise<number> {
+async function coldStartMs(browser: Browser, scenario: Scenario): Promise<number> {
   const context = await browser.newContext({ locale: "en-US", viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -57,7 +50,7 @@ async function coldStartMs(browser: Browser, origin: string, scenario: Scenario)
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await page.addInitScript(seedStorage, scenario.storage);
     await page.addInitScript(markFirstScreen, scenario.firstScreen);
-    await page.goto(`${origin}/`, { waitUntil: "commit" });
+    await page.goto(`${scenario.origin}/`, { waitUntil: "commit" });
     await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, firstScreenMark, {
       timeout: 20_000,
     });
@@ -75,39 +68,80 @@ function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
-/**
- * Loads the built app from the development server in headless Chromium with the CPU slowed down, and times
- * navigation start to the first screen: the welcome page on a fresh install, the workout tab after the first run.
- */
-export async function runColdStartBench(appDir: string): Promise<boolean> {
+async function serve(appDir: string): Promise<{ origin: string; close: () => Promise<void>; reset: () => void }> {
   const server = await buildDevServer({ testMode: true, appDir, quiet: true });
+  await server.app.listen({ host: "127.0.0.1", port: 0 });
+  return {
+    origin: `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`,
+    close: () => server.app.close(),
+    reset: () => server.controls?.reset(),
+  };
+}
+
+/**
+ * Loads the built app and a bare React page from the development server in headless Chromium with the CPU
+ * slowed down, run by run in turn, and times navigation start to the first screen: the bare page's heading, the
+ * welcome page on a fresh install, the workout tab after the first run. Absolute times on a shared machine move
+ * from run to run, so each launch is judged as a ratio to the bare page of the same run.
+ */
+export async function runColdStartBench(appDir: string, barePageDir: string): Promise<boolean> {
+  const app = await serve(appDir);
+  const bare = await serve(barePageDir);
   const browser = await chromium.launch({ executablePath: chromiumExecutable, args: chromiumArgs, headless: true });
   try {
-    await server.app.listen({ host: "127.0.0.1", port: 0 });
-    const origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-    // A first load warms the server's file cache and the browser, so that every measured run starts alike.
-    if (scenarios[0]) await coldStartMs(browser, origin, scenarios[0]);
+    const barePage: Scenario = {
+      name: "bare React page",
+      origin: bare.origin,
+      storage: {},
+      firstScreen: { selector: "h1", text: "Tamiro" },
+    };
+    const launches: readonly Scenario[] = [
+      {
+        name: "fresh install",
+        origin: app.origin,
+        storage: {},
+        firstScreen: { selector: "h1", text: "Welcome to Tamiro" },
+      },
+      {
+        name: "returning user",
+        origin: app.origin,
+        storage: { "onboarding.completed": "true", "onboarding.condition_ids": JSON.stringify(["61"]) },
+        firstScreen: { selector: '[data-tab-panel="workout"]' },
+      },
+    ];
+    const scenarios = [barePage, ...launches];
+    // A first load of each warms the server's file cache and the browser, so that every measured run starts alike.
+    for (const scenario of scenarios) await coldStartMs(browser, scenario);
 
+    const times = new Map<Scenario, number[]>(scenarios.map((scenario) => [scenario, []]));
+    for (let run = 0; run < runs; run += 1) {
+      for (const scenario of scenarios) {
+        app.reset();
+        times.get(scenario)?.push(await coldStartMs(browser, scenario));
+      }
+    }
+
+    const floor = median(times.get(barePage) ?? []);
     console.log(`Cold start to the first screen (headless Chromium, loopback, ${cpuSlowdown}x CPU slowdown)`);
-    console.log(`scenario          median ms   runs ms (${runs})`);
+    console.log(`scenario          median ms   ratio   runs ms (${runs}, interleaved)`);
     let pass = true;
     for (const scenario of scenarios) {
-      const times: number[] = [];
-      for (let run = 0; run < runs; run += 1) {
-        server.controls?.reset();
-        times.push(await coldStartMs(browser, origin, scenario));
-      }
-      const middle = median(times);
-      const verdict = middle <= budgetMs;
+      const measured = times.get(scenario) ?? [];
+      const middle = median(measured);
+      const ratio = middle / floor;
+      const judged = scenario !== barePage;
+      const verdict = !judged || ratio <= budgetRatio;
       pass &&= verdict;
       console.log(
-        `${scenario.name.padEnd(18)}${middle.toFixed(0).padStart(9)}   ` +
-          `${times.map((time) => time.toFixed(0)).join(" ")}; budget ${budgetMs} ms: ${verdict ? "pass" : "OVER"}`,
+        `${scenario.name.padEnd(18)}${middle.toFixed(0).padStart(9)}${ratio.toFixed(2).padStart(8)}x  ` +
+          measured.map((time) => time.toFixed(0)).join(" ") +
+          (judged ? `; budget ${budgetRatio}x: ${verdict ? "pass" : "OVER"}` : "; the floor"),
       );
     }
     return pass;
   } finally {
     await browser.close();
-    await server.app.close();
+    await app.close();
+    await bare.close();
   }
 }

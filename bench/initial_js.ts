@@ -4,7 +4,7 @@ import { gzipSync } from "node:zlib";
 
 /** Kilobytes as the build tool reports them. */
 const kilobyte = 1000;
-const budgetBytes = 150 * kilobyte;
+const budgetBytes = 130 * kilobyte;
 
 function attributes(tag: string): Map<string, string> {
   return new Map([...tag.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, name = "", value = ""]) => [name, value]));

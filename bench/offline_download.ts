@@ -12,6 +12,7 @@ import { chromiumArgs, chromiumExecutable } from "../chromium";
 import { registerMediaRoutes } from "../devserver/routes/media_routes";
 import { withPeakHeapGrowth } from "./heap_sampler";
 import type { BenchPage, TransferTiming } from "./offline_download_page";
+import { projectAliases } from "../vite.config";
 
 const rootDir = fileURLToPath(new URL("../", import.meta.url));
 const mebibyte = 1024 * 1024;
@@ -56,10 +57,23 @@ function megabytesPerSecond(timing: TransferTiming): number {
   return timing.bytes / mebibyte / (timing.ms / 1000);
 }
 
+function fastest(measurements: readonly Measurement[]): Measurement {
+  const [first, ...rest] = measurements;
+  if (!first) throw new Error("No measurement was made");
+  return rest.reduce(
+    (best, next) => (megabytesPerSecond(next.timing) > megabytesPerSecond(best.timing) ? next : best),
+    first,
+  );
+}
+
+/** The cache must reach this share of the bare worker loop's throughput on the same file in the same run. */
+const budgetRatio = 0.8;
+
 /**
  * Downloads media files of 8 and 64 MiB through the offline cache into the private file system in headless
- * Chromium, against a plain fetch of the same file with its body discarded, and reports the throughput and the
- * peak JavaScript heap of each; the heap must not grow with the file's size.
+ * Chromium, side by side with a bare fetch → worker → sync access handle loop on the same file (the browser's
+ * own limit), and reports the throughput, their ratio and the peak JavaScript heap of each; the heap must not
+ * grow with the file's size.
  */
 export async function runOfflineDownloadBench(): Promise<boolean> {
   const workDir = await mkdtemp(join(tmpdir(), "tamiro-bench-"));
@@ -71,6 +85,7 @@ export async function runOfflineDownloadBench(): Promise<boolean> {
     await build({
       root: rootDir,
       configFile: false,
+      resolve: { alias: projectAliases },
       logLevel: "warn",
       build: {
         outDir: appDir,
@@ -91,32 +106,42 @@ export async function runOfflineDownloadBench(): Promise<boolean> {
     await page.waitForFunction(() => "tamiroBench" in window);
     const cdp = await page.context().newCDPSession(page);
 
-    const rows: { size: number; cache: Measurement; plain: Measurement }[] = [];
+    const rounds = 3;
+    const rows: { size: number; cache: Measurement; bare: Measurement; ratio: number }[] = [];
     for (const size of sizesMiB) {
       const url = `${origin}/bench-media/clip_${size}.mp4`;
       // A first read warms the server's file cache, so that both measured transfers start alike.
-      await runInPage(page, "plainFetch", url);
-      const plain = await measure(page, cdp, "plainFetch", url);
-      const cache = await measure(page, cdp, "cacheDownload", url);
-      rows.push({ size, cache, plain });
+      await runInPage(page, "bareWorkerWrite", url);
+      // Side by side, round by round; the fastest round of each stands for it.
+      const bare: Measurement[] = [];
+      const cache: Measurement[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        bare.push(await measure(page, cdp, "bareWorkerWrite", url));
+        cache.push(await measure(page, cdp, "cacheDownload", url));
+      }
+      const fastestBare = fastest(bare);
+      const fastestCache = fastest(cache);
+      const ratio = megabytesPerSecond(fastestCache.timing) / megabytesPerSecond(fastestBare.timing);
+      rows.push({ size, cache: fastestCache, bare: fastestBare, ratio });
     }
 
     console.log("Offline media download (headless Chromium, loopback, private file system)");
-    console.log("size     cache MB/s   fetch MB/s   cache/fetch   cache peak heap   fetch peak heap");
-    for (const { size, cache, plain } of rows) {
-      const ratio = megabytesPerSecond(cache.timing) / megabytesPerSecond(plain.timing);
+    console.log("size     cache MB/s   bare loop MB/s   cache/bare   cache peak heap   bare peak heap");
+    for (const { size, cache, bare, ratio } of rows) {
       console.log(
         `${`${size} MiB`.padEnd(9)}${megabytesPerSecond(cache.timing).toFixed(0).padStart(10)}` +
-          `${megabytesPerSecond(plain.timing).toFixed(0).padStart(13)}${ratio.toFixed(2).padStart(14)}` +
-          `${(cache.peakHeapGrowth / mebibyte).toFixed(1).padStart(14)} MiB${(plain.peakHeapGrowth / mebibyte).toFixed(1).padStart(14)} MiB`,
+          `${megabytesPerSecond(bare.timing).toFixed(0).padStart(17)}${ratio.toFixed(2).padStart(13)}` +
+          `${(cache.peakHeapGrowth / mebibyte).toFixed(1).padStart(14)} MiB${(bare.peakHeapGrowth / mebibyte).toFixed(1).padStart(13)} MiB` +
+          `; budget ${budgetRatio}x: ${ratio >= budgetRatio ? "pass" : "UNDER"}`,
       );
     }
+    const fastEnough = rows.every(({ ratio }) => ratio >= budgetRatio);
     const [small, large] = rows;
     const complete = rows.every(({ size, cache }) => cache.timing.bytes === size * mebibyte);
     // Flat means the 64 MiB transfer needs no more heap than the 8 MiB one, give or take a few MiB of noise.
     const flat = !!small && !!large && large.cache.peakHeapGrowth <= small.cache.peakHeapGrowth + 4 * mebibyte;
     console.log(`complete files: ${complete ? "yes" : "NO"}; heap flat across sizes: ${flat ? "yes" : "NO"}`);
-    return complete && flat;
+    return complete && flat && fastEnough;
   } finally {
     await browser.close();
     await server.close();

@@ -11,7 +11,7 @@ export interface TransferTiming {
 
 export interface BenchPage {
   cacheDownload(url: string): Promise<TransferTiming>;
-  plainFetch(url: string): Promise<TransferTiming>;
+  bareWorkerWrite(url: string): Promise<TransferTiming>;
 }
 
 const mediaFolder = "/documents/offline_complex_media";
@@ -40,18 +40,20 @@ async function cacheDownload(url: string): Promise<TransferTiming> {
   return { bytes, ms };
 }
 
-/** The same file fetched the same way with its body read and discarded. */
-async function plainFetch(url: string): Promise<TransferTiming> {
-  const started = performance.now();
-  const response = await fetch(url, { cache: "no-store", credentials: "omit" });
-  const reader = response.body?.getReader();
-  let bytes = 0;
-  for (;;) {
-    const chunk = await reader?.read();
-    if (!chunk || chunk.done) break;
-    bytes += chunk.value.length;
-  }
-  return { bytes, ms: performance.now() - started };
+/** The same file fetched in a dedicated worker and written straight through a sync access handle. */
+function bareWorkerWrite(url: string): Promise<TransferTiming> {
+  const worker = new Worker(new URL("./bare_write_worker.ts", import.meta.url), { type: "module" });
+  return new Promise<TransferTiming>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<TransferTiming>) => {
+      resolve(event.data);
+    };
+    worker.onerror = (event) => {
+      reject(new Error(event.message));
+    };
+    worker.postMessage({ url, fileName: "bare-write.bin" });
+  }).finally(() => {
+    worker.terminate();
+  });
 }
 
 declare global {
@@ -60,4 +62,4 @@ declare global {
   }
 }
 
-window.tamiroBench = { cacheDownload, plainFetch };
+window.tamiroBench = { cacheDownload, bareWorkerWrite };

@@ -1,4 +1,4 @@
-import { buildBenchApp } from "./app_build";
+import { buildBarePage, buildBenchApp } from "./app_build";
 import { runColdStartBench } from "./cold_start";
 import { runInitialJavaScriptBench } from "./initial_js";
 import { runOfflineDownloadBench } from "./offline_download";
@@ -8,7 +8,8 @@ import { runPackageDigestBench } from "./package_digest";
 async function main(): Promise<void> {
   const results = [await runOfflineDownloadBench(), await runPackageDigestBench()];
   const appDir = await buildBenchApp();
-  results.push(await runInitialJavaScriptBench(appDir), await runColdStartBench(appDir));
+  const barePageDir = await buildBarePage();
+  results.push(await runInitialJavaScriptBench(appDir), await runColdStartBench(appDir, barePageDir));
   process.exitCode = results.every(Boolean) ? 0 : 1;
 }
 

@@ -10,13 +10,16 @@ import { initializeDeferredServices, routeUncaughtErrors } from "@/core/startup"
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";
 import { crashService } from "@/platform/crash_service";
 import { systemUi } from "@/platform/system_ui";
-import { afterFrame } from "@/toolkit/after_frame";
+import { afterFirstScreen } from "@/toolkit/first_screen";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
+import { preloadFirstScreenCode } from "@/features/onboarding";
 import { listenToBrowserBack } from "@/toolkit/back_dispatcher";
 import "@/core/global.css";
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
+  void preloadFirstScreenCode().catch(ignoreFailure("first screen code preload; the screen loads it itself"));
   listenToBrowserBack();
   try {
     await crashService().initialize(crashServiceOptions);
@@ -31,7 +34,8 @@ async function main(): Promise<void> {
   void systemUi().setBarStyle(tamiroSystemBarStyle);
   const controller = await AppLocaleController.load();
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
-  afterFrame(() => {
+  // Nothing of this is needed for the first screen, and its code loads only then.
+  afterFirstScreen(() => {
     void prefetchScreenCode();
     void initializeDeferredServices(deferredStartupTasks);
   });

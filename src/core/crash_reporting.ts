@@ -1,10 +1,17 @@
-import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from "axios";
 import { crashService, type CrashKeyValue } from "@/platform/crash_service";
 import { deviceInfo } from "@/platform/device_info";
 import { packageInfo } from "@/platform/package_info";
 import { stackOf } from "./error_stack";
 import { currentFormattingLocale } from "./formatting_locale";
 import { TamiroErrorPolicy, type ToolkitErrorDetails, isTransientImageLoadError } from "./error_policy";
+
+/** Tells a failure of the HTTP client apart by its marker, without loading the client's code at start-up. */
+function isAxiosError(failure: unknown): failure is AxiosError {
+  return (
+    typeof failure === "object" && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 export type CrashKeys = Readonly<Record<string, CrashKeyValue | null | undefined>>;
 

@@ -1,3 +1,4 @@
+import { resetFirstScreenForTesting } from "@/toolkit/first_screen";
 import { MemoryCrashService, setCrashService } from "@/platform/crash_service";
 import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/key_value_store";
 import { TamiroAnalytics } from "@/core/app_analytics";
@@ -46,6 +47,7 @@ export function resetTestPlatform(): void {
   // No ad fills unless a test scripts one, so screens under test are not covered by placeholders.
   setAdsSdk(new PlaceholderAdsSdk(() => ({ behaviour: "noFill", delayMs: 0 })));
   TamiroAdsService.resetForTesting();
+  resetFirstScreenForTesting();
 }
 
 export function testCrashService(): MemoryCrashService {

@@ -1,2 +1,2 @@
 // The first-run feature's public entry.
-export { OnboardingScreen, firstRunPagesCode } from "./presentation/onboarding_screen";
+export { OnboardingScreen, firstRunPagesCode, preloadFirstScreenCode } from "./presentation/onboarding_screen";

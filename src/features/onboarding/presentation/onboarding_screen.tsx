@@ -1,18 +1,38 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { afterFrame } from "@/toolkit/after_frame";
+import { afterFirstScreen, markFirstScreenShown } from "@/toolkit/first_screen";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 import { lazyScreen } from "@/toolkit/lazy_screen";
 import { useRootNavigator } from "@/toolkit/navigator";
 import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { loadAppUpdateCoordinator } from "@/features/app_update";
-import { MainTabsPlaceholder } from "@/features/home";
-import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
-import { OnboardingPrefetcher, type PrefetchScreen } from "@/features/tamiro/data/onboarding_prefetcher";
-import { WelcomeStep } from "./onboarding_screen/welcome_step";
+import { loadMainTabs } from "@/features/home";
+import { OnboardingSelections, onboardingCompletedKey } from "@/features/tamiro/data/onboarding_data";
+import type { PrefetchScreen } from "@/features/tamiro/data/onboarding_prefetcher";
+import { keyValueStore } from "@/platform/key_value_store";
 import styles from "./onboarding_screen.module.css";
+
+// Each launch loads only its own first screen's code: the welcome page on a fresh install, the tab shell after
+// the first run.
+const WelcomeStep = lazyScreen(
+  () => import("./onboarding_screen/welcome_step"),
+  (module) => module.WelcomeStep,
+);
+const MainTabsPlaceholder = lazyScreen(loadMainTabs, (module) => module.MainTabsPlaceholder);
+const loadPrefetcher = () => import("@/features/tamiro/data/onboarding_prefetcher");
+
+/**
+ * Starts loading this launch's first screen while start-up is still busy, so that its code has arrived when the
+ * screen renders.
+ */
+export async function preloadFirstScreenCode(): Promise<void> {
+  const completed = (await keyValueStore().getBool(onboardingCompletedKey)) ?? false;
+  await (completed ? MainTabsPlaceholder.preload() : WelcomeStep.preload());
+}
 
 // The pages after the welcome page load on demand, or earlier in the background once the first screen shows;
 // a page whose code cannot load offers a retry in its place.
@@ -38,6 +58,12 @@ function reportUncaught(error: unknown): void {
   TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
 }
 
+/** Rendered beside the page, so it commits only once the page's code has loaded and the page is on screen. */
+function FirstScreenShown(): null {
+  useLayoutEffect(markFirstScreenShown, []);
+  return null;
+}
+
 function CenteredSpinner(): ReactNode {
   return (
     <div className={styles.centered}>
@@ -60,7 +86,8 @@ export function OnboardingScreen(): ReactNode {
   const shown = useRef(false);
   const [screen] = useState<PrefetchScreen>(() => ({ isShown: () => shown.current }));
 
-  useEffect(() => {
+  // Started before the first paint, so that the first screen renders as early as it can.
+  useLayoutEffect(() => {
     shown.current = true;
     selections.load().then((completed) => {
       if (!shown.current) return;
@@ -75,8 +102,11 @@ export function OnboardingScreen(): ReactNode {
   // On every launch, and again for each new interface language while the application runs.
   useEffect(
     () =>
-      afterFrame(() => {
-        if (shown.current) void OnboardingPrefetcher.instance.prefetch(screen, languageCode);
+      afterFirstScreen(() => {
+        if (!shown.current) return;
+        loadPrefetcher().then(({ OnboardingPrefetcher }) => {
+          void OnboardingPrefetcher.instance.prefetch(screen, languageCode);
+        }, ignoreFailure("first-run prefetch code; the lists load when their pages open"));
       }),
     [screen, languageCode],
   );
@@ -159,7 +189,10 @@ export function OnboardingScreen(): ReactNode {
   // A page whose code cannot load shows the retry in its place; the flow keeps its step.
   return (
     <ToolkitErrorBoundary key={step}>
-      <Suspense fallback={<CenteredSpinner />}>{page}</Suspense>
+      <Suspense fallback={<CenteredSpinner />}>
+        <FirstScreenShown />
+        {page}
+      </Suspense>
     </ToolkitErrorBoundary>
   );
 }

@@ -1,5 +1,4 @@
 import { isJsonObject } from "@/core/json_object";
-import { AuthSession } from "@/features/auth";
 import { keyValueStore } from "@/platform/key_value_store";
 import type { ExcludedCatalogItemMetadata } from "./catalog_models";
 import { idFromElement, parseInteger, textForm } from "./json_reader";
@@ -209,7 +208,11 @@ export class OnboardingSelections {
       }
     }
     await store.setBool(onboardingCompletedKey, true);
-    if (syncRemote) await AuthSession.instance.syncSelectionCriteria(this.toApiPayload());
+    if (syncRemote) {
+      // Loaded here rather than up front: the first screen needs the selections, not the account's code.
+      const { AuthSession } = await import("@/features/auth");
+      await AuthSession.instance.syncSelectionCriteria(this.toApiPayload());
+    }
   }
 
   toApiPayload(): Record<string, unknown> {
