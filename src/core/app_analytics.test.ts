@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FixedDeviceInfo, setDeviceInfo, type DeviceInfo, type DeviceInfoData } from "@/platform/device_info";
 import { MemoryKeyValueStore, setKeyValueStore } from "@/platform/key_value_store";
 import { FixedPackageInfo, setPackageInfo } from "@/platform/package_info";
-import { startDevServer, type RunningDevServer } from "@/test_support/dev_server";
+import { withApiTestServer } from "@/features/tamiro/data/api_test_setup";
 import { testCrashService, testKeyValueStore } from "@/test_support/test_platform";
 import { createApiClient } from "./api_client";
 import { TamiroAnalytics, deviceTokenKey, makeDeviceToken } from "./app_analytics";
-import { TamiroCrashReporter } from "./crash_reporting";
 import { currentFormattingLocale } from "./formatting_locale";
 
 const device: DeviceInfoData = { osVersion: "14", manufacturer: "Acme", model: "A1" };
@@ -39,28 +38,9 @@ describe("makeDeviceToken", () => {
 });
 
 describe("TamiroAnalytics", () => {
-  let server: RunningDevServer;
+  const server = withApiTestServer();
 
-  beforeAll(async () => {
-    server = await startDevServer();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    server.controls?.reset();
-    vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
-    setPackageInfo(new FixedPackageInfo({ versionName: "2.1.0", buildNumber: "42" }));
-    await TamiroCrashReporter.instance.initialize();
-  });
-
-  afterEach(() => {
-    vi.unstubAllEnvs();
-  });
-
-  const events = () => server.controls?.requests.filter((entry) => entry.path === "/api/app/events") ?? [];
+  const events = () => server().controls?.requests.filter((entry) => entry.path === "/api/app/events") ?? [];
 
   describe("headers", () => {
     it("builds the device headers in their order and stores the new token", async () => {
@@ -174,7 +154,7 @@ describe("TamiroAnalytics", () => {
       ["an answer of 503", { status: 503 }, [503]],
       ["a dropped connection", { drop: true }, [0]],
     ])("completes after %s, reporting only failures worth a report", async (_, fault, statuses) => {
-      server.controls?.addFault({ path: "/api/app/events", ...fault });
+      server().controls?.addFault({ path: "/api/app/events", ...fault });
       await TamiroAnalytics.instance.track("app_update_check");
       const crash = testCrashService();
       expect(crash.keys.get("last_event")).toBe("app_update_check");
@@ -196,7 +176,7 @@ describe("TamiroAnalytics", () => {
     const [open] = events();
     const token = (open?.body as { device_token: string }).device_token;
     expect((open?.body as { event: string }).event).toBe("app_open");
-    const health = server.controls?.requests.find((entry) => entry.path === "/api/health");
+    const health = server().controls?.requests.find((entry) => entry.path === "/api/health");
     expect(health?.headers["x-tamiro-device-token"]).toBe(token);
     expect(open?.headers["x-tamiro-device-token"]).toBe(token);
   });
@@ -215,17 +195,17 @@ describe("TamiroAnalytics", () => {
       await vi.waitFor(() => {
         expect(testCrashService().keys.get("last_api_path")).toBe("/api/health");
       });
-      expect(server.controls?.requests).toEqual([]);
+      expect(server().controls?.requests).toEqual([]);
       release(device);
       await request;
-      expect(server.controls?.requests[0]?.headers["x-tamiro-device-model"]).toBe("A1");
+      expect(server().controls?.requests[0]?.headers["x-tamiro-device-model"]).toBe("A1");
     });
 
     it("replaces a header of the same name and keeps the request's own headers", async () => {
       await createApiClient().get("/health", {
         headers: { "x-tamiro-locale": "xx_XX", Authorization: "Bearer abc" },
       });
-      const [entry] = server.controls?.requests ?? [];
+      const [entry] = server().controls?.requests ?? [];
       expect(entry?.headers["x-tamiro-locale"]).toBe(currentFormattingLocale());
       expect(entry?.headers.authorization).toBe("Bearer abc");
     });

@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { isAxiosError } from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TamiroAnalytics } from "@/core/app_analytics";
-import { TamiroCrashReporter } from "@/core/crash_reporting";
-import { FixedPackageInfo, setPackageInfo } from "@/platform/package_info";
 import type { MemorySecureStore } from "@/platform/secure_store";
-import { startDevServer, type RunningDevServer } from "@/test_support/dev_server";
+import { withApiTestServer } from "@/features/tamiro/data/api_test_setup";
 import { testCrashService, testKeyValueStore, testSecureStore } from "@/test_support/test_platform";
 import { ReferralRepository } from "@/features/referral";
 import { AuthSession, AuthUser, MissingAccessTokenError, accessTokenKey, userKey } from "./auth_session";
@@ -35,37 +33,24 @@ describe("AuthUser", () => {
 });
 
 describe("AuthSession", () => {
-  let server: RunningDevServer;
+  const server = withApiTestServer();
   let secure: MemorySecureStore;
 
-  beforeAll(async () => {
-    server = await startDevServer();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(async () => {
-    server.controls?.reset();
-    vi.stubEnv("VITE_API_BASE_URL", server.apiBaseUrl);
-    setPackageInfo(new FixedPackageInfo({ versionName: "2.1.0", buildNumber: "42" }));
+  beforeEach(() => {
     secure = testSecureStore();
-    ReferralRepository.resetForTesting();
-    await TamiroCrashReporter.instance.initialize();
   });
 
   afterEach(() => {
-    vi.unstubAllEnvs();
     vi.restoreAllMocks();
   });
 
-  const apiRequests = () => (server.controls?.requests ?? []).filter((entry) => !entry.path.startsWith("/api/__test/"));
+  const apiRequests = () =>
+    (server().controls?.requests ?? []).filter((entry) => !entry.path.startsWith("/api/__test/"));
   const requestsTo = (path: string) => apiRequests().filter((entry) => entry.path === `/api${path}`);
   const eventNames = () => requestsTo("/app/events").map((entry) => (entry.body as { event: string }).event);
 
   async function latestCode(email: string): Promise<string> {
-    const answer = await fetch(`${server.origin}/__test/mail?${new URLSearchParams({ email })}`);
+    const answer = await fetch(`${server().origin}/__test/mail?${new URLSearchParams({ email })}`);
     const { messages } = (await answer.json()) as { messages: { code: string }[] };
     const code = messages.at(-1)?.code;
     if (code === undefined) throw new Error(`no mail for ${email}`);
@@ -225,7 +210,7 @@ describe("AuthSession", () => {
     ],
     ["resetPassword", "/auth/password/reset", "", (s: AuthSession) => s.resetPassword("1", "a@b.co", "pw")],
   ])("%s fails on a success answer without an access token", async (_, path, body, operation) => {
-    server.controls?.addFault({ method: "POST", path: `/api${path}`, status: 200, body });
+    server().controls?.addFault({ method: "POST", path: `/api${path}`, status: 200, body });
     const session = AuthSession.instance;
     const notifications = countNotifications(session);
     await expect(operation(session)).rejects.toBeInstanceOf(MissingAccessTokenError);
@@ -240,7 +225,7 @@ describe("AuthSession", () => {
   it("keeps the held user when a token answer carries none", async () => {
     const session = await signedUpSession();
     const user = session.user;
-    server.controls?.addFault({ method: "POST", path: "/api/auth/login", status: 200, body: { access_token: "t2" } });
+    server().controls?.addFault({ method: "POST", path: "/api/auth/login", status: 200, body: { access_token: "t2" } });
     await session.login("ann@example.com", "secret-1");
     expect(session.accessToken).toBe("t2");
     expect(session.user).toBe(user);
@@ -253,7 +238,7 @@ describe("AuthSession", () => {
       const token = session.accessToken ?? "";
       const userText = testKeyValueStore().raw.get(userKey) ?? "";
       AuthSession.resetForTesting();
-      server.controls?.requests.splice(0);
+      server().controls?.requests.splice(0);
       return { token, userText };
     }
 
@@ -283,7 +268,7 @@ describe("AuthSession", () => {
 
     it.each([[401], [403]])("signs out and removes both entries when the server answers %i", async (status) => {
       await storedSession();
-      server.controls?.addFault({ method: "GET", path: "/api/me", status });
+      server().controls?.addFault({ method: "GET", path: "/api/me", status });
       const session = AuthSession.instance;
       const notifications = countNotifications(session);
       await session.load();
@@ -301,7 +286,7 @@ describe("AuthSession", () => {
       ["the server fails", { status: 500 }],
     ])("keeps the stored session when %s", async (_, fault) => {
       const { token, userText } = await storedSession();
-      server.controls?.addFault({ method: "GET", path: "/api/me", ...fault });
+      server().controls?.addFault({ method: "GET", path: "/api/me", ...fault });
       const claim = vi.spyOn(ReferralRepository.instance, "claimPendingAttribution");
       const session = AuthSession.instance;
       const notifications = countNotifications(session);
@@ -315,7 +300,7 @@ describe("AuthSession", () => {
 
     it("completes with a report when the refreshed user cannot be read", async () => {
       const { token } = await storedSession();
-      server.controls?.addFault({ method: "GET", path: "/api/me", status: 200, body: { user: { id: "x" } } });
+      server().controls?.addFault({ method: "GET", path: "/api/me", status: 200, body: { user: { id: "x" } } });
       const session = AuthSession.instance;
       const notifications = countNotifications(session);
       await session.load();
@@ -368,7 +353,7 @@ describe("AuthSession", () => {
     ],
   ])("refreshUser: %s", async (_, fault, meanwhile, signedIn) => {
     const session = await signedUpSession();
-    server.controls?.addFault({ method: "GET", path: "/api/me", delayMs: 150, times: 1, ...fault });
+    server().controls?.addFault({ method: "GET", path: "/api/me", delayMs: 150, times: 1, ...fault });
     const refresh = session.refreshUser();
     await vi.waitFor(() => {
       expect(requestsTo("/me")).toHaveLength(1);
@@ -392,7 +377,7 @@ describe("AuthSession", () => {
       expect(secure.raw.size).toBe(0);
       expect(testKeyValueStore().raw.has(userKey)).toBe(false);
       expect(notifications()).toBe(1);
-      const me = await fetch(`${server.apiBaseUrl}/me`, { headers: { Authorization: `Bearer ${token}` } });
+      const me = await fetch(`${server().apiBaseUrl}/me`, { headers: { Authorization: `Bearer ${token}` } });
       expect(me.status).toBe(401);
     });
 
@@ -402,7 +387,7 @@ describe("AuthSession", () => {
       ["a refusal", { status: 401 }, []],
     ])("still signs out locally after %s", async (_, fault, reasons) => {
       const session = await signedUpSession();
-      server.controls?.addFault({ method: "POST", path: "/api/auth/logout", ...fault });
+      server().controls?.addFault({ method: "POST", path: "/api/auth/logout", ...fault });
       await session.logout();
       expect(session.accessToken).toBeNull();
       expect(secure.raw.size).toBe(0);
@@ -420,7 +405,7 @@ describe("AuthSession", () => {
   describe("deleteAccount", () => {
     it("keeps the user signed in when the server fails", async () => {
       const session = await signedUpSession();
-      server.controls?.addFault({ method: "DELETE", path: "/api/auth/account", status: 500 });
+      server().controls?.addFault({ method: "DELETE", path: "/api/auth/account", status: 500 });
       await expect(session.deleteAccount()).rejects.toThrow();
       expect(session.isAuthenticated).toBe(true);
       expect(secure.raw.has(accessTokenKey)).toBe(true);
@@ -467,7 +452,7 @@ describe("AuthSession", () => {
 
     it.each([[{ data: [1, 2] }], [{ data: "x" }], [""]])("reads %j as none", async (body) => {
       const session = await signedUpSession();
-      server.controls?.addFault({ method: "GET", path: "/api/selection-criteria", status: 200, body });
+      server().controls?.addFault({ method: "GET", path: "/api/selection-criteria", status: 200, body });
       expect(await session.loadSelectionCriteria()).toBeNull();
     });
   });
