@@ -1,31 +1,35 @@
-import { appUpdateCode } from "@/features/app_update";
-import { authScreensCode } from "@/features/auth";
-import { complexScreensCode } from "@/features/complex";
 import { mainTabsCode } from "@/features/home";
-import { massageScreensCode } from "@/features/massage";
 import { firstRunPagesCode } from "@/features/onboarding";
-import { profileScreensCode } from "@/features/profile";
-import { referralScreensCode } from "@/features/referral";
+
+type CodeLoader = () => Promise<unknown>;
+
+/** Fetches every chunk at once; a chunk that fails (offline, blocked) is fetched again when its screen opens. */
+async function fetchAll(loaders: readonly CodeLoader[]): Promise<void> {
+  await Promise.allSettled(loaders.map((load) => load()));
+}
+
+/** A feature's list of screen code, reached through a dynamic import of its entry. */
+function featureCode(loadEntry: () => Promise<readonly CodeLoader[]>): CodeLoader {
+  return async () => fetchAll(await loadEntry());
+}
 
 /**
- * The code of every lazily loaded page, tab and player. A new lazily loaded screen adds its loader to its
- * feature's list (or here), so a user who loses the network after launch can still open it.
+ * The code of every lazily loaded page, tab and player, so a user who loses the network after launch can still
+ * open each of them. A new lazily loaded screen adds its loader to its feature's list (or here). The features
+ * outside the first screen's chunk are reached through dynamic imports of their entries, so that this list adds
+ * nothing to that chunk.
  */
-export const screenCode: readonly (() => Promise<unknown>)[] = [
+export const screenCode: readonly CodeLoader[] = [
   ...firstRunPagesCode,
   ...mainTabsCode,
-  ...complexScreensCode,
-  ...massageScreensCode,
-  ...appUpdateCode,
-  ...referralScreensCode,
-  ...authScreensCode,
-  ...profileScreensCode,
+  featureCode(async () => (await import("@/features/complex")).complexScreensCode),
+  featureCode(async () => (await import("@/features/massage")).massageScreensCode),
+  featureCode(async () => (await import("@/features/app_update")).appUpdateCode),
+  featureCode(async () => (await import("@/features/referral")).referralScreensCode),
+  featureCode(async () => (await import("@/features/auth")).authScreensCode),
+  featureCode(async () => (await import("@/features/profile")).profileScreensCode),
 ];
 
-/**
- * Fetches every chunk at once, so each is there as early as it can be; a chunk that fails (offline, blocked)
- * is fetched again, with a retry in its place, when its screen opens.
- */
-export async function prefetchScreenCode(loaders: readonly (() => Promise<unknown>)[] = screenCode): Promise<void> {
-  await Promise.allSettled(loaders.map((load) => load()));
+export function prefetchScreenCode(loaders: readonly CodeLoader[] = screenCode): Promise<void> {
+  return fetchAll(loaders);
 }
