@@ -60,11 +60,15 @@ describe("MainTabsPlaceholder in Chromium", () => {
     expect(panel("catalog")).toBeNull();
 
     await user.click(screen.getByRole("tab", { name: "Catalog" }));
-    const catalog = await waitFor(() => {
-      const found = panel("catalog");
-      expect(found?.querySelector("h1")).toHaveTextContent("Catalog");
-      return found as HTMLElement;
-    });
+    const catalog = await waitFor(
+      () => {
+        const found = panel("catalog");
+        expect(found?.querySelector("h1")).toHaveTextContent("Catalog");
+        return found as HTMLElement;
+        // The tab's code is a chunk of its own, which the test server may take a while to prepare on first use.
+      },
+      { timeout: 5000 },
+    );
     // The list is there once the tab's first page has come.
     const scroller = await waitFor(() => scrollerIn(catalog));
     const tallContent = document.createElement("div");
