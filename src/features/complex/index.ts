@@ -6,3 +6,4 @@ export {
   loadExcludedGroupsScreen,
   loadRebuildComplexScreen,
 } from "./presentation/screens/complex_screen_code";
+export { MassagesOfflineProgress } from "./presentation/widgets/offline_progress_views";

@@ -1,6 +1,9 @@
-// The massages feature's public entry.
+// The massage feature's public entry. Its screens are chunks of their own, so they are handed out as loaders.
+export type { MassagePlayerScreenProps } from "./presentation/screens/massage_player_screen";
 export {
   loadExcludedMassagesScreen,
+  loadMassagePlayerScreen,
   loadRebuildMassagesScreen,
   massageScreensCode,
 } from "./presentation/screens/massage_screen_code";
+export const loadMassagesTab = () => import("./presentation/screens/massages_tab/massages_tab");

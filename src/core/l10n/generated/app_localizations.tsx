@@ -110,6 +110,27 @@ export interface AppLocalizations {
   complexMinutes(minutes: number): string;
 
   // massage player and massages tab
+  readonly massagesTabTitle: string;
+  readonly massagesComingSoon: string;
+  readonly massagesIntroText: string;
+  readonly massagesChangeSelection: string;
+  readonly massagesBuildSelection: string;
+  readonly massagesNoResultsTitle: string;
+  readonly massagesNoResultsText: string;
+  readonly massagesNotReadyTitle: string;
+  readonly massagesNotReadyText: string;
+  readonly massagesLoadFailed: string;
+  readonly massagesRebuildingTitle: string;
+  readonly massagesRebuildingSubtitle: string;
+  readonly massagesUpdated: string;
+  readonly massagesNoNetworkConnection: string;
+  readonly massagePlayerDefaultDescription: string;
+  readonly massagesSheetTitle: string;
+  readonly massagesSheetNow: string;
+  readonly massagesSheetRemove: string;
+  readonly massagesSheetRestore: string;
+  /** The place of a massage in the player's list: "2 of 5". */
+  massagePosition(index: number, count: number): string;
 
   // workout reload, blocks sheet and rebuild screens
   readonly blocksSheetNow: string;

@@ -132,6 +132,32 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
 
   // massage player and massages tab
+  readonly massagesTabTitle = "Massages";
+  readonly massagesComingSoon = "More content is coming";
+  readonly massagesIntroText =
+    "Massage selection that considers your selected diseases, conditions, and additional goals.";
+  readonly massagesChangeSelection = "Change selection";
+  readonly massagesBuildSelection = "Build selection";
+  readonly massagesNoResultsTitle = "No matching massages found";
+  readonly massagesNoResultsText =
+    "No suitable techniques are available for the selected diseases, conditions, and additional goals right now. Change the selection criteria and try again.";
+  readonly massagesNotReadyTitle = "Massages are not selected yet";
+  readonly massagesNotReadyText =
+    "Add diseases, conditions, and additional goals and Tamiro will suggest suitable techniques.";
+  readonly massagesLoadFailed = "Could not select massages. Check your connection and try again.";
+  readonly massagesRebuildingTitle = "Updating massages";
+  readonly massagesRebuildingSubtitle = "Selecting techniques based on the updated settings.";
+  readonly massagesUpdated = "Massages updated";
+  readonly massagesNoNetworkConnection = "No network connection";
+  readonly massagePlayerDefaultDescription =
+    "Perform the massage gently and gradually. Reduce pressure if discomfort appears.";
+  readonly massagesSheetTitle = "Massage list";
+  readonly massagesSheetNow = "Now";
+  readonly massagesSheetRemove = "Remove";
+  readonly massagesSheetRestore = "Restore";
+  massagePosition(index: number, count: number): string {
+    return `${index} of ${count}`;
+  }
 
   // workout reload, blocks sheet and rebuild screens
   readonly blocksSheetNow = "Now";

@@ -134,6 +134,32 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
 
   // massage player and massages tab
+  readonly massagesTabTitle = "Masajes";
+  readonly massagesComingSoon = "Pronto habrá más contenido";
+  readonly massagesIntroText =
+    "Selección de masajes que tiene en cuenta las enfermedades, condiciones y objetivos adicionales que elegiste.";
+  readonly massagesChangeSelection = "Cambiar selección";
+  readonly massagesBuildSelection = "Crear selección";
+  readonly massagesNoResultsTitle = "No se encontraron masajes adecuados";
+  readonly massagesNoResultsText =
+    "Ahora mismo no hay técnicas adecuadas para las enfermedades, condiciones y objetivos adicionales elegidos. Cambia los criterios de selección e inténtalo de nuevo.";
+  readonly massagesNotReadyTitle = "Los masajes aún no están seleccionados";
+  readonly massagesNotReadyText =
+    "Añade enfermedades, condiciones y objetivos adicionales y Tamiro te sugerirá técnicas adecuadas.";
+  readonly massagesLoadFailed = "No se pudieron seleccionar los masajes. Comprueba tu conexión e inténtalo de nuevo.";
+  readonly massagesRebuildingTitle = "Actualizando masajes";
+  readonly massagesRebuildingSubtitle = "Seleccionamos técnicas según la configuración actualizada.";
+  readonly massagesUpdated = "Masajes actualizados";
+  readonly massagesNoNetworkConnection = "Sin conexión de red";
+  readonly massagePlayerDefaultDescription =
+    "Realiza el masaje con suavidad y de forma gradual. Reduce la presión si aparece molestia.";
+  readonly massagesSheetTitle = "Lista de masajes";
+  readonly massagesSheetNow = "Ahora";
+  readonly massagesSheetRemove = "Quitar";
+  readonly massagesSheetRestore = "Restaurar";
+  massagePosition(index: number, count: number): string {
+    return `${index} de ${count}`;
+  }
 
   // workout reload, blocks sheet and rebuild screens
   readonly blocksSheetNow = "Ahora";

@@ -133,6 +133,31 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
 
   // massage player and massages tab
+  readonly massagesTabTitle = "Массажи";
+  readonly massagesComingSoon = "Скоро здесь появится больше контента";
+  readonly massagesIntroText = "Подборка массажа с учётом выбранных заболеваний, состояний и дополнительных целей.";
+  readonly massagesChangeSelection = "Изменить подборку";
+  readonly massagesBuildSelection = "Составить подборку";
+  readonly massagesNoResultsTitle = "Подходящие массажи не найдены";
+  readonly massagesNoResultsText =
+    "Сейчас нет подходящих техник для выбранных заболеваний, состояний и дополнительных целей. Измените критерии подбора и попробуйте снова.";
+  readonly massagesNotReadyTitle = "Массажи ещё не подобраны";
+  readonly massagesNotReadyText =
+    "Добавьте заболевания, состояния и дополнительные цели, и Tamiro предложит подходящие техники.";
+  readonly massagesLoadFailed = "Не удалось подобрать массажи. Проверьте подключение и попробуйте снова.";
+  readonly massagesRebuildingTitle = "Обновляем массажи";
+  readonly massagesRebuildingSubtitle = "Подбираем техники по обновлённым настройкам.";
+  readonly massagesUpdated = "Массажи обновлены";
+  readonly massagesNoNetworkConnection = "Отсутствует подключение к сети";
+  readonly massagePlayerDefaultDescription =
+    "Выполняйте массаж мягко и постепенно. Уменьшите давление, если появится дискомфорт.";
+  readonly massagesSheetTitle = "Список массажей";
+  readonly massagesSheetNow = "Сейчас";
+  readonly massagesSheetRemove = "Убрать";
+  readonly massagesSheetRestore = "Вернуть";
+  massagePosition(index: number, count: number): string {
+    return `${index} из ${count}`;
+  }
 
   // workout reload, blocks sheet and rebuild screens
   readonly blocksSheetNow = "Сейчас";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "@/toolkit/clock";
 import { RecordingSystemUi } from "@/platform/system_ui";
-import { PlayerFullscreen } from "./player_fullscreen";
+import { PlayerFullscreen, swipeDirection } from "./player_fullscreen";
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -67,5 +67,41 @@ describe("PlayerFullscreen", () => {
     mode.setFullscreen(false);
     await flush();
     expect(systemUi.calls).not.toContain("orientations:landscapeLeft,landscapeRight");
+  });
+
+  it("keeps the landscape lock of a fullscreen re-entered before the earlier release ran", async () => {
+    const { clock, systemUi, mode } = setUp();
+    mode.setFullscreen(true);
+    mode.setFullscreen(false);
+    await flush();
+    clock.advance(100);
+    mode.setFullscreen(true);
+    await flush();
+    clock.advance(400);
+    await flush();
+    const orientations = systemUi.calls.filter((call) => call.startsWith("orientations:"));
+    expect(orientations.at(-1)).toBe("orientations:landscapeLeft,landscapeRight");
+    expect(mode.isFullscreen).toBe(true);
+  });
+
+  it("releases no orientation after it was disposed", async () => {
+    const { clock, systemUi, mode } = setUp();
+    mode.setFullscreen(true);
+    mode.setFullscreen(false);
+    mode.dispose();
+    await flush();
+    systemUi.calls.length = 0;
+    clock.advance(400);
+    expect(systemUi.calls).toEqual([]);
+  });
+
+  it.each([
+    [219, null],
+    [-219, null],
+    [-220, "next"],
+    [220, "previous"],
+    [0, null],
+  ] as const)("a swipe at %d px/s leads to %s", (velocity, direction) => {
+    expect(swipeDirection(velocity)).toBe(direction);
   });
 });

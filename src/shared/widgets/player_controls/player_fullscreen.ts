@@ -54,6 +54,8 @@ export class PlayerFullscreen {
   private landscapeRefused = false;
   private disposed = false;
   private stopWatchingFullscreen: (() => void) | null = null;
+  /** Raised by every switch, so a release still pending from an earlier one cannot undo a newer lock. */
+  private switchSequence = 0;
   private readonly cancellations = new Set<() => void>();
 
   constructor(private readonly env: PlayerFullscreenEnvironment) {}
@@ -100,6 +102,7 @@ export class PlayerFullscreen {
 
   setFullscreen(value: boolean, { fromOrientation = false }: { fromOrientation?: boolean } = {}): void {
     if (this.env.isLocked()) return;
+    this.switchSequence += 1;
     this.fullscreen = value;
     this.chromeVisible = true;
     this.manualFullscreen = value && !fromOrientation;
@@ -174,13 +177,15 @@ export class PlayerFullscreen {
   }
 
   private temporarilyPreferPortrait(): void {
+    const sequence = this.switchSequence;
+    const isCurrent = (): boolean => !this.disposed && sequence === this.switchSequence;
     const request = this.env.systemUi.setPreferredOrientations(portraitOnly);
     detachIgnoringFailure(
       request.then(() => {
-        if (this.disposed) return;
+        if (!isCurrent()) return;
         const cancel = this.env.clock.setTimer(orientationReleaseDelayMs, () => {
           this.cancellations.delete(cancel);
-          if (!this.disposed && !this.env.isLocked()) this.allowPlayerOrientations();
+          if (isCurrent() && !this.env.isLocked()) this.allowPlayerOrientations();
         });
         this.cancellations.add(cancel);
       }),

@@ -26,19 +26,25 @@ function scrollerIn(element: HTMLElement): HTMLElement {
 /** An excluded block that exists nowhere, so this test's programme requests stand out in the shared log. */
 const requestMarker = 987_654;
 
-/** How often the workout tab of this test asked the development server for the day's programme. */
-async function workoutProgrammeRequests(): Promise<number> {
+/** How often the tabs of this test asked the development server for a programme at `path`. */
+async function programmeRequests(
+  path: string,
+  excludedKey: "excluded_group_ids" | "excluded_massage_ids",
+): Promise<number> {
   const answer = await fetch("/__test/log");
   const { requests } = (await answer.json()) as {
-    requests: { method: string; path: string; body: { excluded_group_ids?: number[] } | null }[];
+    requests: { method: string; path: string; body: Partial<Record<typeof excludedKey, number[]>> | null }[];
   };
   return requests.filter(
     (entry) =>
-      entry.method === "POST" &&
-      entry.path === "/api/complexes/recommendations" &&
-      (entry.body?.excluded_group_ids ?? []).includes(requestMarker),
+      entry.method === "POST" && entry.path === path && (entry.body?.[excludedKey] ?? []).includes(requestMarker),
   ).length;
 }
+
+const workoutProgrammeRequests = (): Promise<number> =>
+  programmeRequests("/api/complexes/recommendations", "excluded_group_ids");
+const massageProgrammeRequests = (): Promise<number> =>
+  programmeRequests("/api/massages/recommendations", "excluded_massage_ids");
 
 function showShell(network: MemoryConnectivity, selections = new OnboardingSelections()): void {
   setConnectivity(network);
@@ -89,29 +95,32 @@ describe("MainTabsPlaceholder in Chromium", () => {
     localStorage.setItem("onboarding.completed", "true");
     localStorage.setItem("onboarding.condition_ids", JSON.stringify(["61"]));
     localStorage.setItem("complex.excluded_group_ids", JSON.stringify([String(requestMarker)]));
+    localStorage.setItem("massages.excluded_massage_ids", JSON.stringify([String(requestMarker)]));
     const user = userEvent.setup();
     const network = new MemoryConnectivity(["none"]);
     const selections = new OnboardingSelections();
     await selections.load();
     showShell(network, selections);
-    const massagesState = () => {
-      const tab = panel("massages")?.querySelector<HTMLElement>("[data-online]");
-      return [tab?.dataset.online, tab?.dataset.networkRefreshes];
-    };
+    const massagesOnline = () => panel("massages")?.querySelector<HTMLElement>("[data-online]")?.dataset.online;
     await waitFor(async () => {
       expect(await workoutProgrammeRequests()).toBe(1);
     });
     await user.click(screen.getByRole("tab", { name: "Massages" }));
-    await waitFor(() => {
-      expect(massagesState()).toEqual(["true", "0"]);
-    });
-    network.set(["none"]);
-    await waitFor(() => {
-      expect(massagesState()).toEqual(["false", "0"]);
+    // The tab's own check finds no connection; its load still reaches the server on loopback.
+    await waitFor(async () => {
+      expect([massagesOnline(), await massageProgrammeRequests()]).toEqual(["false", 1]);
     });
     network.set(["wifi"]);
     await waitFor(async () => {
-      expect([massagesState(), await workoutProgrammeRequests()]).toEqual([["true", "1"], 2]);
+      expect([massagesOnline(), await workoutProgrammeRequests(), await massageProgrammeRequests()]).toEqual([
+        "true",
+        2,
+        2,
+      ]);
+    });
+    network.set(["none"]);
+    await waitFor(() => {
+      expect(massagesOnline()).toBe("false");
     });
   });
 });

@@ -7,6 +7,7 @@ import { AuthSession } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { ComplexTab } from "@/features/complex";
 import { loadCatalogTab } from "@/features/catalog";
+import { loadMassagesTab } from "@/features/massage";
 import { loadProfileTab } from "@/features/profile";
 import { TamiroTabBar, type TamiroTabItem } from "@/features/home/presentation/widgets/tamiro_tab_bar";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
@@ -15,8 +16,7 @@ import styles from "./main_tabs_screen.module.css";
 
 // The tabs after the first are built on their first visit, so their code loads then, or earlier in the
 // background once the first screen shows. A tab whose code cannot load offers a retry in its own place.
-const loadTabPlaceholders = () => import("@/features/home/presentation/placeholders/tab_placeholders");
-const MassagesTab = lazyScreen(loadTabPlaceholders, (module) => module.MassagesTabPlaceholder);
+const MassagesTab = lazyScreen(loadMassagesTab, (module) => module.MassagesTab);
 const CatalogTab = lazyScreen(loadCatalogTab, (module) => module.CatalogTab);
 const ProfileTab = lazyScreen(loadProfileTab, (module) => module.ProfileTab);
 

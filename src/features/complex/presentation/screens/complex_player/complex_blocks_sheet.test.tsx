@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
 import { renderInApp } from "@/test_support/app_harness";
+import { MapMediaCache } from "@/test_support/player_fakes";
 import { ComplexBlocksSheet } from "./complex_blocks_sheet";
-import { block, MapMediaCache } from "./complex_player_test_fixtures";
+import { block } from "./complex_player_test_fixtures";
 
 const groups = [
   block({ id: 1, name: "Warm-up", durationMinutes: 4 }),

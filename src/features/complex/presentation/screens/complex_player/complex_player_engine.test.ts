@@ -4,15 +4,8 @@ import { RecordingSystemUi } from "@/platform/system_ui";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { autoAdvanceStorageKey, ComplexPlayerEngine, type ComplexPlayerEnvironment } from "./complex_player_engine";
-import {
-  block,
-  breathing,
-  exercise,
-  MapMediaCache,
-  programme,
-  RecordingVoiceover,
-  voiceovers,
-} from "./complex_player_test_fixtures";
+import { MapMediaCache, RecordingVoiceover } from "@/test_support/player_fakes";
+import { block, breathing, exercise, programme, voiceovers } from "./complex_player_test_fixtures";
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { lookupAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
-import { contentBoxSize, portraitVideoHeights, programmeSummary } from "./complex_player_layout";
+import { portraitVideoHeights, programmeSummary } from "./complex_player_layout";
 import { playerSteps } from "./complex_player_steps";
 import { block, exercise, programme } from "./complex_player_test_fixtures";
 
@@ -17,16 +17,6 @@ describe("portraitVideoHeights", () => {
     ["without either 16:9", null, null, new Map(), 225, 200],
   ])("%s", (_case, width, height, reported, expanded, collapsed) => {
     expect(portraitVideoHeights(400, 800, stepWith(width, height), reported)).toEqual({ expanded, collapsed });
-  });
-});
-
-describe("contentBoxSize", () => {
-  it("leaves out the safe-area padding, so the video is sized to the height between the bars", () => {
-    const page = document.createElement("div");
-    page.style.padding = "24px 0px 16px 0px";
-    Object.defineProperty(page, "clientWidth", { value: 390 });
-    Object.defineProperty(page, "clientHeight", { value: 844 });
-    expect(contentBoxSize(page)).toEqual({ width: 390, height: 804 });
   });
 });
 

@@ -1,23 +1,11 @@
 import { catalogDayPeriod, type RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import type { AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import {
+  defaultVideoAspectRatio,
+  portraitVideoAreaHeights,
+  type VideoHeights,
+} from "@/shared/widgets/player_controls/portrait_video_area";
 import type { PlayerStep } from "./complex_player_steps";
-
-const defaultAspectRatio = 16 / 9;
-
-/** The size inside an element's padding: the portrait page pads itself by the safe insets. */
-export function contentBoxSize(element: HTMLElement): { readonly width: number; readonly height: number } {
-  const style = getComputedStyle(element);
-  const padding = (side: "Top" | "Right" | "Bottom" | "Left"): number => parseFloat(style[`padding${side}`]) || 0;
-  return {
-    width: Math.max(0, element.clientWidth - padding("Left") - padding("Right")),
-    height: Math.max(0, element.clientHeight - padding("Top") - padding("Bottom")),
-  };
-}
-
-export interface VideoHeights {
-  readonly expanded: number;
-  readonly collapsed: number;
-}
 
 /**
  * The portrait video area's heights for a content box of `width` × `height`: the video's own proportions,
@@ -31,17 +19,13 @@ export function portraitVideoHeights(
 ): VideoHeights {
   const videoWidth = step?.exercise?.videoWidth ?? 0;
   const videoHeight = step?.exercise?.videoHeight ?? 0;
-  let aspect = defaultAspectRatio;
+  let aspect = defaultVideoAspectRatio;
   if (videoWidth >= 1 && videoHeight >= 1) aspect = videoWidth / videoHeight;
   else {
     const reported = step ? reportedAspectRatios.get(step.videoUrl) : undefined;
     if (reported !== undefined) aspect = reported;
   }
-  const natural = width / aspect;
-  return {
-    expanded: Math.min(Math.max(natural, 0), 0.5 * height),
-    collapsed: Math.min(Math.max(natural, 0), 0.25 * height),
-  };
+  return portraitVideoAreaHeights(width, height, aspect);
 }
 
 /** "5 blocks • 12 min" for a daily programme, "3 ex. • 4 min" for a block opened from the catalog. */

@@ -1,13 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import type { DragHandlers } from "@/toolkit/drag_gesture";
 import { useListenable } from "@/toolkit/use_listenable";
 import { zeroInsets } from "@/toolkit/window_metrics";
 import { attachCollapseDragAdapter } from "@/shared/widgets/player_collapse_drag_adapter";
 import { PlayerTopBar } from "@/shared/widgets/player_controls/player_top_bar";
+import { useContentBoxSize } from "@/shared/widgets/player_controls/portrait_video_area";
 import { StepTransition } from "@/shared/widgets/player_controls/step_transition";
 import { tapOnBackground } from "@/shared/widgets/player_controls/tap_on_background";
 import { ExerciseDescription, PortraitComplexHeader } from "./complex_player_description";
-import { contentBoxSize, portraitVideoHeights } from "./complex_player_layout";
+import { portraitVideoHeights } from "./complex_player_layout";
 import { ExerciseOverlay } from "./complex_player_overlays";
 import { CurrentStepVideo, EngineControls, type PlayerViewServices } from "./complex_player_bindings";
 import styles from "./complex_player_portrait.module.css";
@@ -26,21 +27,7 @@ export function PortraitPlayerLayout({
   const index = engine.currentIndex;
   const content = useRef<HTMLDivElement>(null);
   const description = useRef<HTMLDivElement>(null);
-  const [contentSize, setContentSize] = useState({ width: 0, height: 0 });
-
-  useLayoutEffect(() => {
-    const element = content.current;
-    if (!element) return undefined;
-    const measure = (): void => {
-      setContentSize(contentBoxSize(element));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
+  const contentSize = useContentBoxSize(content);
 
   const heights = portraitVideoHeights(contentSize.width, contentSize.height, step, engine.videoAspectRatios);
   const range = useRef(0);

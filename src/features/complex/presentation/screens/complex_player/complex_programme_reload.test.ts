@@ -7,7 +7,8 @@ import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ComplexPlayerEngine } from "./complex_player_engine";
 import { ComplexProgrammeReload, type BlocksSheetOutcome, type BlocksSheetRequest } from "./complex_programme_reload";
-import { block, exercise, MapMediaCache, programme, RecordingVoiceover } from "./complex_player_test_fixtures";
+import { MapMediaCache, RecordingVoiceover } from "@/test_support/player_fakes";
+import { block, exercise, programme } from "./complex_player_test_fixtures";
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

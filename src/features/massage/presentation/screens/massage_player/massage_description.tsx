@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
+import styles from "./massage_description.module.css";
+
+/** The massage's name and text, or the default advice when it has none, and its tags and warnings. */
+export function MassageDescription({ massage }: { readonly massage: RecommendedMassage }): ReactNode {
+  const texts = useAppLocalizations();
+  const tags = massage.tags;
+  const warnings = massage.contraindications;
+  return (
+    <div className={styles.description}>
+      <h2 className={styles.title}>{massage.name}</h2>
+      <p className={styles.text}>{massage.description || texts.massagePlayerDefaultDescription}</p>
+      {(tags.length > 0 || warnings.length > 0) && (
+        <ul className={styles.chips}>
+          {tags.map((item, index) => (
+            <MassageChip key={`tag-${index}`} label={item.name} warning={false} />
+          ))}
+          {warnings.map((item, index) => (
+            <MassageChip key={`warning-${index}`} label={item.name} warning />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function MassageChip({ label, warning }: { readonly label: string; readonly warning: boolean }): ReactNode {
+  return (
+    <li className={styles.chip} data-warning={warning}>
+      {label}
+    </li>
+  );
+}
