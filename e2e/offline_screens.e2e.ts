@@ -37,7 +37,7 @@ test("opens every tab and starts a workout after the network is lost, from the c
 
 test("shows a retry in the tab's place while its code cannot load, and the tab once it can", async ({ page }) => {
   let blocked = true;
-  await page.route(/\/assets\/tab_placeholders-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await page.route(/\/assets\/massages_tab-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
   await seedReturningUser(page, "en", { "offline_complex.notice_shown": "true" });
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Start" }).first()).toBeEnabled();
