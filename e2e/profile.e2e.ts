@@ -161,3 +161,32 @@ test("keeps the Wi-Fi rule and clears the downloaded media", async ({ page }) =>
   await openProfile(page);
   await expect(section.getByRole("switch", { name: "Download media only on Wi-Fi" })).not.toBeChecked();
 });
+
+test("the selection settings drop a condition the catalog no longer has, stored at once and kept by Save", async ({
+  page,
+}) => {
+  await seedReturningUser(page, "en", { "onboarding.condition_ids": JSON.stringify(["61", "99999"]) });
+  await page.goto("/");
+  await expect(page.locator("section[data-day-period]").first()).toBeVisible();
+  await openProfile(page);
+  await profileTab(page).getByRole("button", { name: "Selection settings" }).click();
+  const conditions = page.getByRole("button", { name: /Health conditions/ });
+  await expect(conditions).toHaveText(/Health conditions\s*1$/);
+  expect((await storedKeys(page))["onboarding.condition_ids"]).toBe(JSON.stringify(["61"]));
+
+  await page.getByRole("button", { name: "Additional goals" }).click();
+  await expect(page.getByRole("heading", { name: "Additional goals" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Save" }).click();
+  await expect(profileTab(page)).toBeVisible();
+  expect((await storedKeys(page))["onboarding.condition_ids"]).toBe(JSON.stringify(["61"]));
+});
+
+test("a signed-in user reaches the referral programme from the profile", async ({ page, request }) => {
+  await seedReturningUser(page, "en");
+  await page.goto("/");
+  await openProfile(page);
+  await register(page, request, "ref@example.com", "Ref");
+  await profileTab(page).getByRole("button", { name: "Referral program" }).click();
+  await expect(page.getByRole("heading", { name: "Referral program" }).first()).toBeVisible();
+});

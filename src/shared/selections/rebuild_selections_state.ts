@@ -4,7 +4,7 @@ import {
   type ExcludedCatalogPruneSnapshot,
 } from "@/features/tamiro/data/catalog_service";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
-import { hasExcludedItems, type ExcludedItemKind } from "./excluded_item_kind";
+import { scopeHasCriteria, scopeHasExcludedItems, type SelectionSettingsScope } from "./excluded_item_kind";
 
 /** The catalog questions a selection-settings page asks on opening. */
 export interface SelectionPruneSource {
@@ -18,8 +18,8 @@ export interface SelectionPruneSource {
 export interface RebuildSelectionsDependencies {
   /** The shared selections; only "Save and rebuild" and the check on opening write to them. */
   readonly selections: OnboardingSelections;
-  /** Which programme the page rebuilds: workouts count equipment and excluded blocks, massages neither. */
-  readonly kind: ExcludedItemKind;
+  /** Which programme the page rebuilds: workouts count equipment and excluded blocks, massages neither; both all. */
+  readonly kind: SelectionSettingsScope;
   readonly languageCode: () => string;
   readonly createCatalogService: () => SelectionPruneSource;
   /** Stores the selections on the device; any upload runs in the background. */
@@ -88,8 +88,7 @@ export class RebuildSelectionsState extends ChangeNotifier {
   async syncSelectionStateWithCatalog(): Promise<void> {
     const { draft } = this;
     const { kind, selections } = this.deps;
-    const hasCriteria = kind === "groups" ? draft.hasPersonalizationCriteria : draft.hasMassageCriteria;
-    if (!hasCriteria && !hasExcludedItems(draft, kind)) return;
+    if (!scopeHasCriteria(draft, kind) && !scopeHasExcludedItems(draft, kind)) return;
     this.setSyncing(true);
     const asked = draft.clone();
     let draftChanged = false;
@@ -99,7 +98,7 @@ export class RebuildSelectionsState extends ChangeNotifier {
       const criteria = await service.loadSelectionCriteriaPruneSnapshot(asked);
       draftChanged = keepingTicksSince(criteria, asked, draft).prune(draft);
       sharedChanged = criteria.prune(selections);
-      if (hasExcludedItems(draft, kind)) {
+      if (scopeHasExcludedItems(draft, kind)) {
         const excluded = await service.loadExcludedCatalogPruneSnapshot(draft, this.deps.languageCode());
         draftChanged = excluded.prune(draft) || draftChanged;
         sharedChanged = excluded.prune(selections) || sharedChanged;

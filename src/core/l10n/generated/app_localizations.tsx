@@ -242,7 +242,6 @@ export interface AppLocalizations {
   readonly profileDeleteConfirm: string;
   readonly profileAccountDeleted: string;
   readonly profileCancel: string;
-  readonly profileComingSoon: string;
   readonly offlineWifiOnly: string;
   readonly offlineClearMedia: string;
   readonly offlineClearTitle: string;
@@ -255,7 +254,6 @@ export interface AppLocalizations {
   readonly accountSave: string;
   readonly accountUpdated: string;
   readonly selectionSettingsIntro: string;
-  readonly selectionSettingsNotSelected: string;
   readonly selectionSettingsExcludedBlocks: string;
   readonly selectionSettingsExcludedMassages: string;
   readonly selectionSettingsExcludedHint: string;

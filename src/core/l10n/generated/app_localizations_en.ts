@@ -272,7 +272,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly profileDeleteConfirm = "Delete";
   readonly profileAccountDeleted = "Account deleted";
   readonly profileCancel = "Cancel";
-  readonly profileComingSoon = "This section will be available in a future version.";
   readonly offlineWifiOnly = "Download media only on Wi-Fi";
   readonly offlineClearMedia = "Clear offline media";
   readonly offlineClearTitle = "Clear offline media?";
@@ -286,7 +285,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly accountSave = "Save";
   readonly accountUpdated = "Profile updated";
   readonly selectionSettingsIntro = "The same criteria are used for workouts and massages.";
-  readonly selectionSettingsNotSelected = "Not selected";
   readonly selectionSettingsExcludedBlocks = "Excluded blocks";
   readonly selectionSettingsExcludedMassages = "Excluded massages";
   readonly selectionSettingsExcludedHint = "Items you removed from the selection. You can restore them.";

@@ -276,7 +276,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly profileDeleteConfirm = "Eliminar";
   readonly profileAccountDeleted = "Cuenta eliminada";
   readonly profileCancel = "Cancelar";
-  readonly profileComingSoon = "Esta sección estará disponible en una próxima versión.";
   readonly offlineWifiOnly = "Descargar contenido solo con Wi-Fi";
   readonly offlineClearMedia = "Borrar contenido sin conexión";
   readonly offlineClearTitle = "¿Borrar el contenido sin conexión?";
@@ -290,7 +289,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly accountSave = "Guardar";
   readonly accountUpdated = "Perfil actualizado";
   readonly selectionSettingsIntro = "Se usan los mismos criterios para los entrenamientos y los masajes.";
-  readonly selectionSettingsNotSelected = "No seleccionado";
   readonly selectionSettingsExcludedBlocks = "Bloques excluidos";
   readonly selectionSettingsExcludedMassages = "Masajes excluidos";
   readonly selectionSettingsExcludedHint = "Elementos que quitaste de la selección. Puedes restaurarlos.";

@@ -272,7 +272,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly profileDeleteConfirm = "Удалить";
   readonly profileAccountDeleted = "Аккаунт удалён";
   readonly profileCancel = "Отмена";
-  readonly profileComingSoon = "Этот раздел появится в следующей версии.";
   readonly offlineWifiOnly = "Загружать медиа только по Wi-Fi";
   readonly offlineClearMedia = "Очистить офлайн-медиа";
   readonly offlineClearTitle = "Очистить офлайн-медиа?";
@@ -286,7 +285,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly accountSave = "Сохранить";
   readonly accountUpdated = "Профиль обновлён";
   readonly selectionSettingsIntro = "Одни и те же критерии используются для тренировок и массажей.";
-  readonly selectionSettingsNotSelected = "Не выбрано";
   readonly selectionSettingsExcludedBlocks = "Исключённые блоки";
   readonly selectionSettingsExcludedMassages = "Исключённые массажи";
   readonly selectionSettingsExcludedHint = "Элементы, которые вы убрали из подборки. Их можно вернуть.";

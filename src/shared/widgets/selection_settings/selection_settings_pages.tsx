@@ -5,7 +5,11 @@ import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generate
 import type { IconCodePoint } from "@/toolkit/icons";
 import { useNavigator, useRoute } from "@/toolkit/navigator";
 import { useListenable } from "@/toolkit/use_listenable";
-import type { ExcludedItemKind } from "@/shared/selections/excluded_item_kind";
+import {
+  excludedItemCollections,
+  type ExcludedItemKind,
+  type SelectionSettingsScope,
+} from "@/shared/selections/excluded_item_kind";
 import { ExcludedItemsState } from "@/shared/selections/excluded_items_state";
 import { RebuildSelectionsState } from "@/shared/selections/rebuild_selections_state";
 import { storeSelectionsAndSync } from "@/shared/selections/store_selections";
@@ -87,8 +91,10 @@ export interface CriteriaStepPages {
 }
 
 export interface ExcludedItemsEntry {
+  readonly kind: ExcludedItemKind;
   readonly title: string;
-  readonly hint: string;
+  /** The card's tile; the restore icon unless given. */
+  readonly icon?: SelectionCardProps["icon"];
   /** The card's value for this many excluded items known by name. */
   readonly countLabel: (count: number) => string;
   /** The excluded-items page over the draft. */
@@ -98,11 +104,17 @@ export interface ExcludedItemsEntry {
 export interface RebuildSelectionsScreenProps {
   /** The shared selections; the page works on a draft of them. */
   readonly selections: OnboardingSelections;
-  readonly kind: ExcludedItemKind;
+  readonly kind: SelectionSettingsScope;
   readonly title: string;
   readonly intro: string;
   readonly steps: CriteriaStepPages;
-  readonly excluded: ExcludedItemsEntry;
+  /** The excluded-items cards, each shown while its kind has items known by name. */
+  readonly excluded: readonly ExcludedItemsEntry[];
+  /** The small text below the excluded-items cards. */
+  readonly excludedHint: string;
+  readonly saveLabel: string;
+  /** A criteria card's value for this many selected ids; "Selected: 3" or "Not selected" unless given. */
+  readonly criteriaValue?: (count: number) => string;
 }
 
 /**
@@ -117,6 +129,9 @@ export function RebuildSelectionsScreen({
   intro,
   steps,
   excluded,
+  excludedHint,
+  saveLabel,
+  criteriaValue,
 }: RebuildSelectionsScreenProps): ReactNode {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
@@ -146,7 +161,7 @@ export function RebuildSelectionsScreen({
   };
   const criteriaCard = (cardTitle: string, count: number, icon: IconCodePoint, onTap: () => void) => ({
     title: cardTitle,
-    value: selectionCountValue(count, texts),
+    value: criteriaValue ? criteriaValue(count) : selectionCountValue(count, texts),
     icon,
     onTap,
   });
@@ -180,14 +195,20 @@ export function RebuildSelectionsScreen({
       ),
     );
   }
-  const excludedCount = kind === "groups" ? draft.excludedGroupNames.size : draft.excludedMassageNames.size;
-  const openExcluded = (): void => {
-    void navigator
-      .push<boolean>(() => excluded.page(draft), { name: `excluded_${kind}` })
-      .then((result) => {
-        state.excludedItemsClosed(result);
-      });
-  };
+  const excludedCards: SelectionCardProps[] = excluded.flatMap((entry) => {
+    const count = excludedItemCollections(draft, entry.kind).names.size;
+    if (count === 0) return [];
+    const openExcluded = (): void => {
+      void navigator
+        .push<boolean>(() => entry.page(draft), { name: `excluded_${entry.kind}` })
+        .then((result) => {
+          state.excludedItemsClosed(result);
+        });
+    };
+    return [
+      { title: entry.title, value: entry.countLabel(count), icon: entry.icon ?? excludedIcon, onTap: openExcluded },
+    ];
+  });
   const cancel = (): void => {
     state.cancel();
   };
@@ -203,21 +224,20 @@ export function RebuildSelectionsScreen({
             <SelectionCard key={card.title} {...card} />
           ))}
         </div>
-        {excludedCount === 0 ? null : (
+        {excludedCards.length === 0 ? null : (
           <div className={styles.excludedSection}>
-            <SelectionCard
-              title={excluded.title}
-              value={excluded.countLabel(excludedCount)}
-              icon={excludedIcon}
-              onTap={openExcluded}
-            />
-            <p className={styles.excludedHint}>{excluded.hint}</p>
+            <div className={styles.cards}>
+              {excludedCards.map((card) => (
+                <SelectionCard key={card.title} {...card} />
+              ))}
+            </div>
+            <p className={styles.excludedHint}>{excludedHint}</p>
           </div>
         )}
       </div>
       <TamiroBottomActionBar>
         <TamiroButton
-          label={texts.rebuildSave}
+          label={saveLabel}
           onPressed={() => {
             void state.save().catch(reportUnexpected);
           }}

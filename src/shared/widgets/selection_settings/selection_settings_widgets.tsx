@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { allowedRemoteUrl } from "@/platform/remote_url";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
+import logoUrl from "@assets/icons/tamiro_logo.svg";
 import styles from "./selection_settings_widgets.module.css";
 
 const chevronIcon = 0xe06f;
@@ -10,7 +11,8 @@ const undoIcon = 0xe1b2;
 export interface SelectionCardProps {
   readonly title: string;
   readonly value: string;
-  readonly icon: IconCodePoint;
+  /** "logo" shows the application's logo in the tile. */
+  readonly icon: IconCodePoint | "logo";
   readonly onTap: () => void;
 }
 
@@ -19,7 +21,11 @@ export function SelectionCard({ title, value, icon, onTap }: SelectionCardProps)
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.cardIcon}>
-        <Icon codePoint={icon} size={20} />
+        {icon === "logo" ? (
+          <img className={styles.cardLogo} src={logoUrl} alt="" />
+        ) : (
+          <Icon codePoint={icon} size={20} />
+        )}
       </span>
       <span className={styles.cardText}>
         <span className={styles.cardTitle}>{title}</span>

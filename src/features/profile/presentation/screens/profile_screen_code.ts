@@ -5,11 +5,11 @@ import { codeLoader } from "@/toolkit/lazy_screen";
 export const loadProfileTab = codeLoader(() => import("./profile_tab/profile_tab"));
 export const loadProfileAccountSettingsScreen = codeLoader(() => import("./profile_account_settings_screen"));
 export const loadSupportProjectScreen = codeLoader(() => import("./support_project_screen"));
-export const loadComingSoonScreen = codeLoader(() => import("./coming_soon_screen"));
+export const loadProfileSelectionSettingsScreen = codeLoader(() => import("./profile_selection_settings_screen"));
 
 /** The code of the profile's pages, for the background fetch after launch. */
 export const profileScreensCode: readonly (() => Promise<unknown>)[] = [
   loadProfileAccountSettingsScreen,
   loadSupportProjectScreen,
-  loadComingSoonScreen,
+  loadProfileSelectionSettingsScreen,
 ];

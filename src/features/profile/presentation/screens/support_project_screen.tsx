@@ -4,13 +4,13 @@ import { Icon } from "@/toolkit/icons";
 import { useRoute } from "@/toolkit/navigator";
 import { openExternalUrl, urlLauncher } from "@/platform/url_launcher";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
+import { SelectionCard } from "@/shared/widgets/selection_settings/selection_settings_widgets";
 import { showTamiroErrorToast, showTamiroToast } from "@/shared/widgets/tamiro_toast";
 import { TamiroTopBar } from "@/shared/widgets/tamiro_ui";
 import type { AppSupportProjectConfig, SupportWallet } from "@/features/profile/data/app_config";
 import { SectionLabel } from "@/features/profile/presentation/screens/profile_tab/profile_rows";
 import { reportUncaught } from "@/features/profile/presentation/utils/report_uncaught";
 import { useIsShown } from "@/features/profile/presentation/utils/use_is_shown";
-import { SettingsCard } from "@/features/profile/presentation/widgets/settings_card";
 import styles from "./support_project_screen.module.css";
 
 /** The host of the address, else the whole text. */
@@ -69,7 +69,7 @@ export function SupportProjectScreen({
         <div className={styles.list}>
           <p className={styles.intro}>{texts.supportIntro}</p>
           {url === "" ? null : (
-            <SettingsCard
+            <SelectionCard
               icon={0xe250}
               title={texts.supportPage}
               value={_hostLabel(config.url)}

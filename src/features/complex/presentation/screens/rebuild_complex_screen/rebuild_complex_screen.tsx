@@ -17,12 +17,16 @@ export function RebuildComplexScreen({ selections }: { readonly selections: Onbo
       title={texts.rebuildComplexTitle}
       intro={texts.rebuildComplexIntro}
       steps={steps}
-      excluded={{
-        title: texts.rebuildExcludedBlocks,
-        hint: texts.rebuildExcludedBlocksHint,
-        countLabel: (count) => texts.groupsCount(count),
-        page: (draft) => <ExcludedGroupsScreen selections={draft} />,
-      }}
+      excluded={[
+        {
+          kind: "groups",
+          title: texts.rebuildExcludedBlocks,
+          countLabel: (count) => texts.groupsCount(count),
+          page: (draft) => <ExcludedGroupsScreen selections={draft} />,
+        },
+      ]}
+      excludedHint={texts.rebuildExcludedBlocksHint}
+      saveLabel={texts.rebuildSave}
     />
   );
 }

@@ -18,12 +18,16 @@ export function RebuildMassagesScreen({ selections }: { readonly selections: Onb
       title={texts.rebuildMassagesTitle}
       intro={texts.rebuildMassagesIntro}
       steps={steps}
-      excluded={{
-        title: texts.rebuildExcludedMassages,
-        hint: texts.rebuildExcludedMassagesHint,
-        countLabel: String,
-        page: (draft) => <ExcludedMassagesScreen selections={draft} />,
-      }}
+      excluded={[
+        {
+          kind: "massages",
+          title: texts.rebuildExcludedMassages,
+          countLabel: String,
+          page: (draft) => <ExcludedMassagesScreen selections={draft} />,
+        },
+      ]}
+      excludedHint={texts.rebuildExcludedMassagesHint}
+      saveLabel={texts.rebuildSave}
     />
   );
 }

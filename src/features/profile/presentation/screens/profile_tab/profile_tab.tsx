@@ -19,16 +19,19 @@ import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { AuthStartMode, loadAuthFlowScreen, loadAuthForms, type AuthSession } from "@/features/auth";
 import { openManualUpdateCheck } from "@/features/app_update";
-import { ReferralRepository } from "@/features/referral";
+import { loadExcludedGroupsScreen } from "@/features/complex";
+import { loadExcludedMassagesScreen } from "@/features/massage";
+import { ReferralRepository, loadReferralProgramScreen } from "@/features/referral";
 import { AppConfigRepository } from "@/features/profile/data/app_config_repository";
 import { AppVersionRepository } from "@/features/profile/data/app_version_repository";
 import {
-  loadComingSoonScreen,
   loadProfileAccountSettingsScreen,
+  loadProfileSelectionSettingsScreen,
   loadSupportProjectScreen,
 } from "@/features/profile/presentation/screens/profile_screen_code";
 import { reportUncaught } from "@/features/profile/presentation/utils/report_uncaught";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
+import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { LanguageSheet, _languageName, _languageValue } from "./language_sheet";
 import {
   LoadingBackdrop,
@@ -50,11 +53,11 @@ interface ViewContext {
   readonly localeController: AppLocaleController;
 }
 
-function pageNavigation(view: () => ViewContext, session: AuthSession): ProfileTabNavigation {
-  const comingSoon = async (title: string): Promise<void> => {
-    const { ComingSoonScreen } = await loadComingSoonScreen();
-    await view().navigator.push(() => <ComingSoonScreen title={title} />, { name: "coming_soon" });
-  };
+function pageNavigation(
+  view: () => ViewContext,
+  session: AuthSession,
+  selections: OnboardingSelections,
+): ProfileTabNavigation {
   const confirm = (request: Omit<TamiroConfirmationRequest, "cancelLabel">): Promise<boolean> => {
     const { texts, navigator } = view();
     return showTamiroConfirmationDialog(navigator, { ...request, cancelLabel: texts.profileCancel });
@@ -67,11 +70,22 @@ function pageNavigation(view: () => ViewContext, session: AuthSession): ProfileT
       });
     },
     async openSelectionSettings() {
-      await comingSoon(view().texts.profileSelectionSettings);
-      return false;
+      const [{ ProfileSelectionSettingsScreen }, groups, massages] = await Promise.all([
+        loadProfileSelectionSettingsScreen(),
+        loadExcludedGroupsScreen(),
+        loadExcludedMassagesScreen(),
+      ]);
+      const excludedPages = { groups: groups.ExcludedGroupsScreen, massages: massages.ExcludedMassagesScreen };
+      return view().navigator.push<boolean>(
+        () => <ProfileSelectionSettingsScreen selections={selections} excludedPages={excludedPages} />,
+        { name: "profile_selection_settings" },
+      );
     },
-    async openReferralProgram() {
-      await comingSoon(view().texts.profileReferralProgram);
+    async openReferralProgram(accessToken) {
+      const { ReferralProgramScreen } = await loadReferralProgramScreen();
+      await view().navigator.push(() => <ReferralProgramScreen accessToken={accessToken} />, {
+        name: "referral_program",
+      });
     },
     async openAccountSettings() {
       const [{ ProfileAccountSettingsScreen }, forms] = await Promise.all([
@@ -170,7 +184,7 @@ export function ProfileTab({ selections, session, onSelectionsChanged, ref }: Pr
                 : null;
           });
         },
-        navigation: pageNavigation(() => view.current, session),
+        navigation: pageNavigation(() => view.current, session, selections),
         messages: {
           linkOpenFailed: () => {
             showTamiroToast(view.current.texts.profileLinkOpenFailed, "error");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppLocaleController } from "@/core/app_locale";
 import { AppLocalizationsEn } from "@/core/l10n/generated/app_localizations_en";
+import { AppLocalizationsEs } from "@/core/l10n/generated/app_localizations_es";
 import { AppLocalizationsRu } from "@/core/l10n/generated/app_localizations_ru";
 import { _languageName, _languageValue } from "./language_sheet";
 import { _formatCacheSize } from "./offline_settings_section";
@@ -36,5 +37,17 @@ describe("the language row", () => {
 
   it("names an unknown code in upper case", () => {
     expect(_languageName("de")).toBe("DE");
+  });
+});
+
+describe("the excluded blocks count", () => {
+  it.each<[number, string, string, string]>([
+    [1, "1 block", "1 bloque", "1 блок"],
+    [3, "3 blocks", "3 bloques", "3 блока"],
+    [5, "5 blocks", "5 bloques", "5 блоков"],
+  ])("%d reads %s, %s and %s", (count, english, spanish, russian) => {
+    expect(AppLocalizationsEn.instance.selectionSettingsExcludedBlocksCount(count)).toBe(english);
+    expect(AppLocalizationsEs.instance.selectionSettingsExcludedBlocksCount(count)).toBe(spanish);
+    expect(AppLocalizationsRu.instance.selectionSettingsExcludedBlocksCount(count)).toBe(russian);
   });
 });
