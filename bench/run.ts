@@ -1,4 +1,5 @@
 import { buildBarePage, buildBenchApp } from "./app_build";
+import { runCatalogScrollBench } from "./catalog_scroll";
 import { runColdStartBench } from "./cold_start";
 import { runInitialJavaScriptBench } from "./initial_js";
 import { runOfflineDownloadBench } from "./offline_download";
@@ -9,7 +10,11 @@ async function main(): Promise<void> {
   const results = [await runOfflineDownloadBench(), await runPackageDigestBench()];
   const appDir = await buildBenchApp();
   const barePageDir = await buildBarePage();
-  results.push(await runInitialJavaScriptBench(appDir), await runColdStartBench(appDir, barePageDir));
+  results.push(
+    await runInitialJavaScriptBench(appDir),
+    await runColdStartBench(appDir, barePageDir),
+    await runCatalogScrollBench(appDir),
+  );
   process.exitCode = results.every(Boolean) ? 0 : 1;
 }
 

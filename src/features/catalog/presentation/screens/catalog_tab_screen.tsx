@@ -12,6 +12,7 @@ import { TamiroAdsService } from "@/features/ads";
 import { loadComplexPlayerScreen } from "@/features/complex";
 import { CatalogContentQuery } from "@/features/tamiro/data/catalog_models";
 import { CatalogService } from "@/features/tamiro/data/catalog_service";
+import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { CatalogBody } from "./catalog_tab/catalog_body";
 import { CatalogFilterSheet, filterSheetOptions } from "./catalog_tab/catalog_filter_sheet";
@@ -99,6 +100,10 @@ export function CatalogTab(): ReactNode {
       }),
   );
   useListenable(state);
+  // Kept across renders, so the list's rows do not render again for a new handler.
+  const [openItem] = useState(() => (item: CatalogContentItem): void => {
+    void state.openItem(item).catch(reportUnexpected);
+  });
   const pageView = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
 
@@ -199,9 +204,7 @@ export function CatalogTab(): ReactNode {
                 onLoadMoreIfNeeded={(remaining) => {
                   state.loadMoreIfNeeded(segment, remaining);
                 }}
-                onItemTap={(item) => {
-                  void state.openItem(item).catch(reportUnexpected);
-                }}
+                onItemTap={openItem}
               />
             </section>
           );

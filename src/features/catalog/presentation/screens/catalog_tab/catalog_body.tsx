@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { afterFrame } from "@/toolkit/after_frame";
@@ -86,7 +86,10 @@ function CatalogList({
       return kind === "cards" ? estimatedCardRowPx : kind === "loadMore" ? estimatedLoadMoreRowPx : 0;
     },
     getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: 3,
+    overscan: 2,
+    // Rows follow the scroll in React's own scheduling rather than inside each scroll event, which keeps the
+    // event short; two rows beyond each edge cover the frame or two they may lag.
+    useFlushSync: false,
   });
   const pull = usePullToRefresh(scroller, onRefresh);
 
@@ -99,36 +102,39 @@ function CatalogList({
     };
   }, [segment]);
 
-  const remainingPx = (): number | null => {
-    const element = scroller.current;
-    return element ? element.scrollHeight - element.scrollTop - element.clientHeight : null;
-  };
-
+  const loadMore = useRef(onLoadMoreIfNeeded);
+  loadMore.current = onLoadMoreIfNeeded;
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
     const onScroll = (): void => {
-      const remaining = remainingPx();
-      if (remaining !== null) onLoadMoreIfNeeded(remaining);
+      loadMore.current(element.scrollHeight - element.scrollTop - element.clientHeight);
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       element.removeEventListener("scroll", onScroll);
     };
-  });
+  }, []);
 
-  // After every build of the shown segment: a list that does not fill the screen asks for the next page, so
-  // a short first page does not end the paging. A failed page waits for the next scroll instead.
+  // Whenever the shown segment's items change: a list that does not fill the screen asks for the next page,
+  // so a short first page does not end the paging. A failed page waits for the next scroll instead.
+  const { items, isLoading, hasError } = segment;
   useEffect(() => {
-    if (!isActive || segment.hasError) return undefined;
+    const element = scroller.current;
+    if (!isActive || hasError || isLoading || !element) return undefined;
     return afterFrame(() => {
-      const remaining = remainingPx();
-      if (remaining !== null) onLoadMoreIfNeeded(remaining);
+      loadMore.current(element.scrollHeight - element.scrollTop - element.clientHeight);
     });
-  });
+  }, [isActive, hasError, isLoading, items]);
 
   return (
-    <div ref={scroller} className={styles.scroller} data-testid={storageKey} data-catalog-list={storageKey}>
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      data-testid={storageKey}
+      data-items={segment.items.length}
+      data-has-more={segment.hasMore}
+    >
       <div
         className={styles.pullIndicator}
         style={{ height: pull.pullPx, opacity: Math.min(1, pull.pullPx / 40) }}
@@ -160,15 +166,14 @@ function CatalogList({
   );
 }
 
-function CatalogRow({
-  row,
-  openingItemId,
-  onItemTap,
-}: {
+interface CatalogRowProps {
   readonly row: CatalogListRow<CatalogContentItem>;
   readonly openingItemId: number | null;
   readonly onItemTap: (item: CatalogContentItem) => void;
-}): ReactNode {
+}
+
+/** A row renders again only when its items, the opening item or the tap handler change, not on every scroll. */
+const CatalogRow = memo(function CatalogRow({ row, openingItemId, onItemTap }: CatalogRowProps): ReactNode {
   switch (row.kind) {
     case "ad":
       return <CatalogInlineAdRow />;
@@ -192,7 +197,7 @@ function CatalogRow({
         </div>
       );
   }
-}
+});
 
 /** Three rows of two placeholder cards while the first page loads; it does not scroll. */
 function CatalogInitialSkeleton(): ReactNode {
