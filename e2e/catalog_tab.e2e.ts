@@ -184,4 +184,15 @@ test("an item whose details fail shows the snack bar; a working one opens in its
   const player = page.locator('[data-route="complex_player"]');
   await expect(player).toBeVisible();
   await expect(player.getByText("Gentle back wake-up").first()).toBeVisible();
+  await page.goBack();
+  await expect(player).toHaveCount(0);
+
+  // A massage opens in the massage player.
+  await page.getByTestId("catalog-segments").getByRole("button", { name: "Massages" }).tap();
+  const massage = cards(page, "massages").first();
+  await expect(massage).toContainText("Neck massage");
+  await massage.tap();
+  const massagePlayer = page.locator('[data-route="massage_player"]');
+  await expect(massagePlayer).toBeVisible();
+  await expect(massagePlayer.getByText("Neck massage").first()).toBeVisible();
 });
