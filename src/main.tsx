@@ -27,7 +27,9 @@ async function main(): Promise<void> {
     // Without the service the reporter stays useful as a no-op; the application still starts.
     console.error("crash service initialisation failed", error);
   }
-  await TamiroCrashReporter.instance.initialize();
+  // Active at once; its start-up keys (package and device reads) are recorded as they arrive, so that the
+  // first screen does not wait for them.
+  void TamiroCrashReporter.instance.initialize().catch(ignoreFailure("crash reporter start-up keys"));
   routeUncaughtErrors();
   await systemUi().setPreferredOrientations(["portraitUp"]);
   await systemUi().setMode("manual");
