@@ -129,6 +129,25 @@ test.describe("the first run", () => {
     await expect(page.getByRole("heading", { name: "Welcome to Tamiro" })).toHaveCount(0);
   });
 
+  test("drops a second tap 400 ms after Skip, meant for the page that is leaving", async ({ page }) => {
+    await page.goto("/");
+    await passAgreement(page);
+    await expect(page.getByRole("heading", { name: "Health conditions" })).toBeVisible();
+    const skip = await page.getByRole("button", { name: "Skip" }).boundingBox();
+    if (!skip) throw new Error("no Skip button");
+    const [x, y] = [skip.x + skip.width / 2, skip.y + skip.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(400);
+    await page.mouse.click(x, y);
+    await expect(page.getByRole("heading", { name: "Additional goals" })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole("heading", { name: "Additional goals" })).toBeVisible();
+
+    // Once the page has settled a tap works as ever.
+    await page.mouse.click(x, y);
+    await expect(page.getByRole("heading", { name: "Available equipment" })).toBeVisible();
+  });
+
   test("keeps Continue off after a failed policy load until Retry brings the policy", async ({ page, request }) => {
     await addFault(request, { method: "GET", path: "/api/app/config", status: 503 });
     await page.goto("/");

@@ -3,6 +3,7 @@ import { ChangeNotifier } from "./change_notifier";
 import { backDispatcher, type BackHandler } from "./back_dispatcher";
 import { useListenable } from "./use_listenable";
 import { ToolkitErrorBoundary } from "./toolkit_errors";
+import { usePageTransitionGuard } from "./page_transition_guard";
 import styles from "./navigator.module.css";
 
 export interface RouteOptions {
@@ -180,13 +181,16 @@ export function Navigator({ home, onCreated }: NavigatorProps): ReactNode {
   useEffect(() => backDispatcher.register(() => navigator.handleBack()), [navigator]);
 
   const entries = navigator.entries;
+  const stack = useRef<HTMLDivElement>(null);
+  // A push or pop is a page transition: the pages involved take no taps while it runs.
+  usePageTransitionGuard(stack, entries[entries.length - 1]?.id);
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && !entries[firstVisible]?.opaque) firstVisible--;
 
   return (
     <RootNavigatorContext.Provider value={root ?? navigator}>
       <NavigatorContext.Provider value={navigator}>
-        <div className={styles.stack}>
+        <div ref={stack} className={styles.stack}>
           {entries.map((entry, index) => (
             <RouteContext.Provider key={entry.id} value={{ navigator, entry, isCurrent: index === entries.length - 1 }}>
               <div

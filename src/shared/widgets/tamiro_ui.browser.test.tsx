@@ -69,6 +69,27 @@ describe("kit views in Chromium", () => {
 });
 
 describe("gestures in Chromium", () => {
+  it("lets taps beside and above a toast through to the page; only the toast's own box takes them", () => {
+    renderInApp(
+      () => (
+        <button type="button" style={{ position: "absolute", inset: 0 }}>
+          page
+        </button>
+      ),
+      { viewport: phone },
+    );
+    act(() => {
+      showTamiroToast("Saved");
+    });
+    const card = screen.getByRole("status").getBoundingClientRect();
+    const page = screen.getByRole("button", { name: "page" });
+    const middle = card.top + card.height / 2;
+    expect(document.elementFromPoint(card.left - 8, middle)).toBe(page);
+    expect(document.elementFromPoint(card.right + 8, middle)).toBe(page);
+    expect(document.elementFromPoint(card.left + card.width / 2, card.top - 8)).toBe(page);
+    expect(screen.getByRole("status").contains(document.elementFromPoint(card.left + 20, middle))).toBe(true);
+  });
+
   it("lets a toast be swiped away sideways, and springs back from a short nudge", async () => {
     renderInApp(() => <p>home</p>, { viewport: phone });
     act(() => {

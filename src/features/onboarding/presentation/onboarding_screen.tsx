@@ -8,6 +8,7 @@ import { afterFirstScreen, markFirstScreenShown } from "@/toolkit/first_screen";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
 import { lazyScreen } from "@/toolkit/lazy_screen";
 import { useRootNavigator } from "@/toolkit/navigator";
+import { PageTransitionGuard } from "@/toolkit/page_transition_guard";
 import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { loadAppUpdateCoordinator } from "@/features/app_update";
 import { loadMainTabs } from "@/features/home";
@@ -186,13 +187,16 @@ export function OnboardingScreen(): ReactNode {
       page = <MainTabsPlaceholder selections={selections} />;
       break;
   }
-  // A page whose code cannot load shows the retry in its place; the flow keeps its step.
+  // A page whose code cannot load shows the retry in its place; the flow keeps its step. A step change is a
+  // page transition: a second tap meant for the old page never reaches the new one.
   return (
-    <ToolkitErrorBoundary key={step}>
-      <Suspense fallback={<CenteredSpinner />}>
-        <FirstScreenShown />
-        {page}
-      </Suspense>
-    </ToolkitErrorBoundary>
+    <PageTransitionGuard transitionKey={step}>
+      <ToolkitErrorBoundary key={step}>
+        <Suspense fallback={<CenteredSpinner />}>
+          <FirstScreenShown />
+          {page}
+        </Suspense>
+      </ToolkitErrorBoundary>
+    </PageTransitionGuard>
   );
 }
