@@ -4,6 +4,7 @@ import { beforeAll } from "vitest";
 import type { AppLanguageCode } from "@/core/app_locale";
 import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
 import { Navigator, type NavigatorState } from "@/toolkit/navigator";
+import { setPageTransitionDurationForTests } from "@/toolkit/page_transition_guard";
 import { RootOverlay } from "@/toolkit/overlay";
 
 export interface AppHarness extends RenderResult {
@@ -18,6 +19,8 @@ export interface AppHarnessOptions {
 
 /** Renders `home` as the application does: texts of one language, the root overlay and a root navigator. */
 export function renderInApp(home: () => ReactNode, { language = "en", viewport }: AppHarnessOptions = {}): AppHarness {
+  // Tests tap as soon as a page is there; the guard against a person's slow double tap would only slow them.
+  setPageTransitionDurationForTests(0);
   let navigator: NavigatorState | undefined;
   let container: HTMLElement | undefined;
   if (viewport) {

@@ -1,8 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Navigator, NavigatorState } from "./navigator";
-import { pageTransitionMs } from "./page_transition_guard";
+import { pageTransitionMs, setPageTransitionDurationForTests } from "./page_transition_guard";
 
 function hitAt(element: HTMLElement): Element | null {
   const box = element.getBoundingClientRect();
@@ -10,6 +10,10 @@ function hitAt(element: HTMLElement): Element | null {
 }
 
 describe("page transitions in Chromium", () => {
+  beforeEach(() => {
+    setPageTransitionDurationForTests(pageTransitionMs);
+  });
+
   it("let no tap reach the pages of a push or a pop until the transition has run", async () => {
     let navigator: NavigatorState | null = null;
     render(

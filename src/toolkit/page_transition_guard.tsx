@@ -4,6 +4,16 @@ import styles from "./page_transition_guard.module.css";
 /** How long a page change counts as running; taps on the pages involved are dropped meanwhile. */
 export const pageTransitionMs = 500;
 
+let transitionMs = pageTransitionMs;
+
+/**
+ * For component tests that drive pages at machine speed, where the guard would only slow every step: 0 turns
+ * it off. The app never changes it.
+ */
+export function setPageTransitionDurationForTests(durationMs: number): void {
+  transitionMs = durationMs;
+}
+
 /**
  * While a page transition runs (the key changed less than `pageTransitionMs` ago), nothing in the element takes
  * a tap, as a mobile toolkit's navigator does, so a slow double tap meant for one page never acts on the next.
@@ -17,10 +27,11 @@ export function usePageTransitionGuard(element: RefObject<HTMLElement | null>, t
     const running = styles.running;
     if (!node || !running || Object.is(shownKey.current, transitionKey)) return undefined;
     shownKey.current = transitionKey;
+    if (transitionMs <= 0) return undefined;
     node.classList.add(running);
     const timer = setTimeout(() => {
       node.classList.remove(running);
-    }, pageTransitionMs);
+    }, transitionMs);
     return () => {
       clearTimeout(timer);
       node.classList.remove(running);
