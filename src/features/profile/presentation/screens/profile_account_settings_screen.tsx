@@ -66,8 +66,14 @@ export function ProfileAccountSettingsScreen({
         keyboardType="email"
         enabled={false}
       />
-      <AuthField value={name} onChange={setName} hint={texts.authNameHint} />
-      <AuthField value={password} onChange={setPassword} hint={texts.authNewPasswordHint} obscure />
+      <AuthField value={name} onChange={setName} hint={texts.authNameHint} autoComplete="name" />
+      <AuthField
+        value={password}
+        onChange={setPassword}
+        hint={texts.authNewPasswordHint}
+        obscure
+        autoComplete="new-password"
+      />
     </AuthFormScreen>
   );
 }

@@ -130,8 +130,8 @@ describe("AuthFlowScreen in Chromium", () => {
     expect(within(top()).getByRole("alert")).toHaveTextContent("Enter name, email, and password.");
 
     await user.clear(within(top()).getByLabelText("Name"));
-    await typeInto(user, "Name", "Bea");
-    await press(user, "Register");
+    // The keyboard's "go" key submits the form like its button.
+    await typeInto(user, "Name", "Bea{Enter}");
     expect(within(top()).getByRole("alert")).toHaveTextContent("Confirm agreement with the terms.");
 
     // A tap on the row's text ticks the box; a tap on a link opens its document instead.

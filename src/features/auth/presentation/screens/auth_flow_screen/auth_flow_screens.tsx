@@ -169,8 +169,20 @@ function LoginScreen({ data, startMode }: { readonly data: AuthFlowData; readonl
         </>
       }
     >
-      <AuthField value={email} onChange={setEmail} hint={texts.authEmailHint} keyboardType="email" />
-      <AuthField value={password} onChange={setPassword} hint={texts.authPasswordHint} obscure />
+      <AuthField
+        value={email}
+        onChange={setEmail}
+        hint={texts.authEmailHint}
+        keyboardType="email"
+        autoComplete="email"
+      />
+      <AuthField
+        value={password}
+        onChange={setPassword}
+        hint={texts.authPasswordHint}
+        obscure
+        autoComplete="current-password"
+      />
     </AuthFormScreen>
   );
 }
@@ -213,9 +225,21 @@ function RegisterScreen({ data, startMode }: { readonly data: AuthFlowData; read
         />
       }
     >
-      <AuthField value={name} onChange={setName} hint={texts.authNameHint} />
-      <AuthField value={email} onChange={setEmail} hint={texts.authEmailHint} keyboardType="email" />
-      <AuthField value={password} onChange={setPassword} hint={texts.authPasswordHint} obscure />
+      <AuthField value={name} onChange={setName} hint={texts.authNameHint} autoComplete="name" />
+      <AuthField
+        value={email}
+        onChange={setEmail}
+        hint={texts.authEmailHint}
+        keyboardType="email"
+        autoComplete="email"
+      />
+      <AuthField
+        value={password}
+        onChange={setPassword}
+        hint={texts.authPasswordHint}
+        obscure
+        autoComplete="new-password"
+      />
       <AgreementRow accepted={agreementAccepted} onChanged={setAgreementAccepted} />
     </AuthFormScreen>
   );
@@ -317,7 +341,7 @@ function RegistrationCodeScreen({ data, email }: { readonly data: AuthFlowData; 
       title={texts.authCodeTitle}
       subtitle={texts.authRegistrationCodeSubtitle}
       mainLabel={texts.authConfirmButton}
-      field={{ hint: texts.authCodeHint, keyboardType: "number" }}
+      field={{ hint: texts.authCodeHint, keyboardType: "number", autoComplete: "one-time-code" }}
       check={(code) => checkCode(texts, code)}
       send={async (code) => {
         await data.session.verifyRegistration(email, code);
@@ -337,7 +361,7 @@ function ResetRequestScreen({ data }: { readonly data: AuthFlowData }) {
       title={texts.authResetTitle}
       subtitle={texts.authResetSubtitle}
       mainLabel={texts.authSendCodeButton}
-      field={{ hint: texts.authEmailHint, keyboardType: "email" }}
+      field={{ hint: texts.authEmailHint, keyboardType: "email", autoComplete: "email" }}
       check={(email) => checkResetEmail(texts, email)}
       send={async (email) => {
         await data.session.requestPasswordResetCode(email);
@@ -358,7 +382,7 @@ function ResetCodeScreen({ data, email }: { readonly data: AuthFlowData; readonl
       title={texts.authCodeTitle}
       subtitle={texts.authResetCodeSubtitle}
       mainLabel={texts.authConfirmButton}
-      field={{ hint: texts.authCodeHint, keyboardType: "number" }}
+      field={{ hint: texts.authCodeHint, keyboardType: "number", autoComplete: "one-time-code" }}
       check={(code) => checkCode(texts, code)}
       send={async (code) => {
         await data.session.verifyPasswordResetCode(email, code);
@@ -388,7 +412,7 @@ function NewPasswordScreen({
       title={texts.authNewPasswordTitle}
       subtitle={texts.authNewPasswordSubtitle}
       mainLabel={texts.authSavePasswordButton}
-      field={{ hint: texts.authNewPasswordHint, obscure: true }}
+      field={{ hint: texts.authNewPasswordHint, obscure: true, autoComplete: "new-password" }}
       check={(password) => checkNewPassword(texts, password)}
       send={async (password) => {
         await data.session.resetPassword(code, email, password);

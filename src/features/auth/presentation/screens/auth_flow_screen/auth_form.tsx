@@ -20,6 +20,8 @@ export function AuthFormBody({
       }}
     >
       {children}
+      {/* Lets the keyboard's "go" key submit a form of several fields. */}
+      <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
     </form>
   );
 }
@@ -33,6 +35,8 @@ export interface AuthFieldProps {
   readonly obscure?: boolean;
   readonly keyboardType?: AuthKeyboardType;
   readonly enabled?: boolean;
+  /** What a password manager may fill in or offer to save. */
+  readonly autoComplete?: "email" | "name" | "current-password" | "new-password" | "one-time-code";
 }
 
 /** A filled one-line field with rounded corners; read-only with a darker fill when not enabled. */
@@ -43,6 +47,7 @@ export function AuthField({
   obscure = false,
   keyboardType = "text",
   enabled = true,
+  autoComplete,
 }: AuthFieldProps): ReactNode {
   // No name attribute: even a native submit could not carry the value anywhere.
   return (
@@ -50,7 +55,7 @@ export function AuthField({
       className={enabled ? styles.field : `${styles.field} ${styles.disabledField}`}
       type={obscure ? "password" : keyboardType === "email" ? "email" : "text"}
       inputMode={keyboardType === "number" ? "numeric" : keyboardType === "email" ? "email" : "text"}
-      autoComplete={obscure ? "off" : keyboardType === "email" ? "email" : "off"}
+      autoComplete={autoComplete ?? "off"}
       autoCorrect="off"
       autoCapitalize={keyboardType === "text" && !obscure ? "sentences" : "off"}
       spellCheck={false}
