@@ -1,9 +1,12 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
 import styles from "./massage_description.module.css";
 
-/** The massage's name and text, or the default advice when it has none, and its tags and warnings. */
+const playerAdPadding = { top: 18, right: 0, bottom: 2, left: 0 };
+
+/** The massage's name and text, or the default advice when it has none, its tags and warnings, and the ad. */
 export function MassageDescription({ massage }: { readonly massage: RecommendedMassage }): ReactNode {
   const texts = useAppLocalizations();
   const tags = massage.tags;
@@ -22,6 +25,7 @@ export function MassageDescription({ massage }: { readonly massage: RecommendedM
           ))}
         </ul>
       )}
+      <YandexInlineAd placement={TamiroInlinePlacement.player} padding={playerAdPadding} />
     </div>
   );
 }

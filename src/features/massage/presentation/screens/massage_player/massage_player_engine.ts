@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import type { AppLifecycleState } from "@/toolkit/app_lifecycle";
 import type { Clock } from "@/toolkit/clock";
+import { detachIgnoringFailure } from "@/toolkit/ignore_failure";
 import type { SystemUi } from "@/platform/system_ui";
 import { PlayerFullscreen, swipeDirection } from "@/shared/widgets/player_controls/player_fullscreen";
 import type { PlayerMediaCache, PlayerVoiceover } from "@/shared/widgets/player_controls/player_media";
@@ -47,8 +48,9 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-function ignoreFailure(promise: Promise<unknown>): void {
-  void promise.catch(() => undefined);
+/** Media work of the player whose failure changes nothing: the massage plays on without it. */
+function detachMediaWork(promise: Promise<unknown>): void {
+  detachIgnoringFailure(promise, "massage player media");
 }
 
 /**
@@ -172,9 +174,9 @@ export class MassagePlayerEngine extends ChangeNotifier {
     this.videoReady = !this.currentHasVideo();
     this.configureProgress();
     // Also in single mode: the played list becomes the stored massages programme and its media are fetched.
-    ignoreFailure(this.env.mediaCache.init());
-    ignoreFailure(this.env.mediaCache.prepareMassages(this.env.recommendation));
-    if (this.videoReady) ignoreFailure(this.loadVoiceover());
+    detachMediaWork(this.env.mediaCache.init());
+    detachMediaWork(this.env.mediaCache.prepareMassages(this.env.recommendation));
+    if (this.videoReady) detachMediaWork(this.loadVoiceover());
   }
 
   override dispose(): void {
@@ -182,7 +184,7 @@ export class MassagePlayerEngine extends ChangeNotifier {
     this.fullscreenMode.dispose();
     this.progress.removeStatusListener(this.handleProgressStatus);
     this.progress.dispose();
-    ignoreFailure(this.env.voiceover.dispose());
+    detachMediaWork(this.env.voiceover.dispose());
     super.dispose();
   }
 
@@ -217,7 +219,7 @@ export class MassagePlayerEngine extends ChangeNotifier {
     this.rememberCurrentMassage();
     this.notifyListeners();
     this.configureProgress();
-    if (this.videoReady) ignoreFailure(this.loadVoiceover());
+    if (this.videoReady) detachMediaWork(this.loadVoiceover());
   }
 
   restartCurrentMassageFromReplayButton(): void {
@@ -233,7 +235,7 @@ export class MassagePlayerEngine extends ChangeNotifier {
   toggleSound(): void {
     this.sound = !this.sound;
     this.notifyListeners();
-    ignoreFailure(this.env.voiceover.setMuted(!this.sound));
+    detachMediaWork(this.env.voiceover.setMuted(!this.sound));
   }
 
   closePlayer(): void {
@@ -252,7 +254,7 @@ export class MassagePlayerEngine extends ChangeNotifier {
     if (!massage || massage.id !== massageId || massage.videoUrl !== url || ready === this.videoReady) return;
     this.videoReady = ready;
     this.notifyListeners();
-    if (ready) ignoreFailure(this.loadVoiceover());
+    if (ready) detachMediaWork(this.loadVoiceover());
     this.syncProgressPlayback();
     this.syncVoiceoverPlayback();
   }
@@ -283,7 +285,7 @@ export class MassagePlayerEngine extends ChangeNotifier {
       this.notifyListeners();
     }
     if (active) this.syncVoiceoverPlayback();
-    else ignoreFailure(this.env.voiceover.pause());
+    else detachMediaWork(this.env.voiceover.pause());
     this.syncProgressPlayback();
   }
 
@@ -367,7 +369,7 @@ export class MassagePlayerEngine extends ChangeNotifier {
     this.rememberCurrentMassage();
     this.notifyListeners();
     this.configureProgress();
-    if (this.videoReady) ignoreFailure(this.loadVoiceover());
+    if (this.videoReady) detachMediaWork(this.loadVoiceover());
     await this.env.saveSelections();
   }
 
@@ -407,7 +409,7 @@ export class MassagePlayerEngine extends ChangeNotifier {
 
   private stopVoiceover(): void {
     this.voiceoverGeneration += 1;
-    ignoreFailure(this.env.voiceover.stop());
+    detachMediaWork(this.env.voiceover.stop());
   }
 
   /** Runs while playing, active and ready, below the end, and only once the massage's length is known. */
@@ -427,10 +429,10 @@ export class MassagePlayerEngine extends ChangeNotifier {
   private syncVoiceoverPlayback(): void {
     const voiceover = this.env.voiceover;
     if (this.currentMassage && this.playing && this.appActive && this.videoReady) {
-      if (voiceover.currentUrl !== "") ignoreFailure(voiceover.resume());
-      else if (this.hasVoiceover) ignoreFailure(this.loadVoiceover());
+      if (voiceover.currentUrl !== "") detachMediaWork(voiceover.resume());
+      else if (this.hasVoiceover) detachMediaWork(this.loadVoiceover());
     } else {
-      ignoreFailure(voiceover.pause());
+      detachMediaWork(voiceover.pause());
     }
   }
 

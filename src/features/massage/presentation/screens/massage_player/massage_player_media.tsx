@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Icon } from "@/toolkit/icons";
 import { TamiroVideoPlayer } from "@/shared/video/tamiro_video_player";
 import type { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
-import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
 import { StepTransition } from "@/shared/widgets/player_controls/step_transition";
+import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
 import type { MassagePlayerEngine } from "./massage_player_engine";
 import styles from "./massage_player_media.module.css";
 
@@ -60,25 +60,18 @@ export function MassageImage({
   readonly imageUrl: string;
   readonly mediaCache: Pick<PlayerMediaCache, "localPathForUrl">;
 }): ReactNode {
-  const source = usePosterUrl(imageUrl, mediaCache);
-  const [failedSource, setFailedSource] = useState<string | null>(null);
-  const showImage = source !== null && source !== failedSource;
   return (
     <div className={styles.image} data-testid="massage-image">
-      {showImage ? (
-        <img
-          className={styles.picture}
-          src={source}
-          alt=""
-          onError={() => {
-            setFailedSource(source);
-          }}
-        />
-      ) : (
-        <div className={styles.fallback}>
-          <Icon codePoint={imageFallbackIcon} size={42} color="var(--color-primary)" />
-        </div>
-      )}
+      <StoredImage
+        address={imageUrl}
+        mediaCache={mediaCache}
+        className={styles.picture}
+        fallback={
+          <div className={styles.fallback}>
+            <Icon codePoint={imageFallbackIcon} size={42} color="var(--color-primary)" />
+          </div>
+        }
+      />
     </div>
   );
 }

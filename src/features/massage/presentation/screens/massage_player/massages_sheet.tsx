@@ -7,7 +7,7 @@ import type { NavigatorState } from "@/toolkit/navigator";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
 import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player_buttons";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
-import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
+import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
 import type { MassagePlayerEngine, MassagesSheetChoice } from "./massage_player_engine";
 import styles from "./massages_sheet.module.css";
@@ -204,22 +204,14 @@ function SheetThumb({
   readonly dimmed: boolean;
   readonly mediaCache: Pick<PlayerMediaCache, "localPathForUrl">;
 }): ReactNode {
-  const source = usePosterUrl(imageUrl, mediaCache);
-  const [failedSource, setFailedSource] = useState<string | null>(null);
   return (
     <span className={styles.thumb}>
-      {source !== null && source !== failedSource ? (
-        <img
-          className={styles.thumbImage}
-          src={source}
-          alt=""
-          onError={() => {
-            setFailedSource(source);
-          }}
-        />
-      ) : (
-        <Icon codePoint={thumbFallbackIcon} size={24} color="var(--color-primary)" />
-      )}
+      <StoredImage
+        address={imageUrl}
+        mediaCache={mediaCache}
+        className={styles.thumbImage}
+        fallback={<Icon codePoint={thumbFallbackIcon} size={24} color="var(--color-primary)" />}
+      />
       {dimmed && <span className={styles.thumbVeil} />}
     </span>
   );

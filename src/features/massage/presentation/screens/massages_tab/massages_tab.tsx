@@ -83,6 +83,9 @@ export function MassagesTab({ selections, onOpenOfflineSettings, ref }: Programm
           noNetworkConnection: () => {
             showTamiroErrorToast(latest.current.texts.massagesNoNetworkConnection);
           },
+          openFailed: () => {
+            showTamiroErrorToast(latest.current.texts.screenLoadFailed);
+          },
         },
       }),
   );

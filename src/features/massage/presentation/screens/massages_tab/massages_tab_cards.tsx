@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon } from "@/toolkit/icons";
-import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
+import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
@@ -99,22 +99,14 @@ export function MassageCard({
 }
 
 function MassageTile({ imageUrl }: { readonly imageUrl: string }): ReactNode {
-  const source = usePosterUrl(imageUrl, OfflineComplexCache.instance);
-  const [failedSource, setFailedSource] = useState<string | null>(null);
   return (
     <span className={styles.tile}>
-      {source !== null && source !== failedSource ? (
-        <img
-          className={styles.tileImage}
-          src={source}
-          alt=""
-          onError={() => {
-            setFailedSource(source);
-          }}
-        />
-      ) : (
-        <Icon codePoint={massageIcon} size={28} />
-      )}
+      <StoredImage
+        address={imageUrl}
+        mediaCache={OfflineComplexCache.instance}
+        className={styles.tileImage}
+        fallback={<Icon codePoint={massageIcon} size={28} />}
+      />
     </span>
   );
 }

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { CodeLoadError } from "@/toolkit/lazy_screen";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { MassageRecommendation, RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
@@ -59,7 +60,12 @@ async function setUp({
   const network = { online };
   const toasts: string[] = [];
   const opened: { ids: number[]; index: number; languageCode: string }[] = [];
-  const pages = { player: undefined as boolean | undefined, rebuild: undefined as boolean | undefined, rebuilds: 0 };
+  const pages = {
+    player: undefined as boolean | undefined,
+    rebuild: undefined as boolean | undefined,
+    rebuilds: 0,
+    playerCode: null as Error | null,
+  };
   const adShown = vi.fn(() => Promise.resolve());
   const state = new MassagesTabState({
     selections,
@@ -77,6 +83,7 @@ async function setUp({
     showPlayerStartAd: adShown,
     navigation: {
       openPlayer: (recommendation, index, languageCode) => {
+        if (pages.playerCode) return Promise.reject(pages.playerCode);
         opened.push({ ids: recommendation.massages.map((massage) => massage.id), index, languageCode });
         return Promise.resolve(pages.player);
       },
@@ -88,6 +95,7 @@ async function setUp({
     messages: {
       massagesUpdated: () => toasts.push("updated"),
       noNetworkConnection: () => toasts.push("offline"),
+      openFailed: () => toasts.push("open failed"),
     },
   });
   return { state, selections, cache, requests, network, toasts, opened, pages, adShown, store };
@@ -241,5 +249,19 @@ describe("MassagesTabState opening the player", () => {
     await tab.state.openPlayer(content.recommendation, 0);
     await settled(tab.state);
     expect(tab.requests).toHaveLength(2);
+  });
+
+  it("says so when the player's code cannot load, and lets a later tap try again", async () => {
+    const tab = await setUp();
+    start(tab.state);
+    await settled(tab.state);
+    const content = tab.state.content;
+    if (content.kind !== "massages") throw new Error("massages expected");
+    tab.pages.playerCode = new CodeLoadError("offline");
+    await tab.state.openPlayer(content.recommendation, 1);
+    expect(tab.toasts).toEqual(["open failed"]);
+    tab.pages.playerCode = null;
+    await tab.state.openPlayer(content.recommendation, 1);
+    expect(tab.opened).toHaveLength(1);
   });
 });
