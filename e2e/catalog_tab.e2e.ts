@@ -48,32 +48,43 @@ function cards(page: Page, mode: "exercises" | "massages" = "exercises") {
   return list(page, mode).locator("[data-catalog-item]");
 }
 
-/** A finger dragged over the element from `fromY` to `toY` (fractions of its height) in small steps. */
-async function touchDrag(cdp: CDPSession, page: Page, testId: string, fromY: number, toY: number): Promise<void> {
+/** Where on an element a finger is, as fractions of its width and height. */
+interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A finger dragged over the element from one point to another in small steps. */
+async function touchDrag(cdp: CDPSession, page: Page, testId: string, from: TouchPoint, to: TouchPoint): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
-  const x = Math.round(box.x + box.width / 2);
-  const y = (fraction: number): number => Math.round(box.y + box.height * fraction);
+  const at = (fraction: number): { x: number; y: number } => ({
+    x: Math.round(box.x + box.width * (from.x + (to.x - from.x) * fraction)),
+    y: Math.round(box.y + box.height * (from.y + (to.y - from.y) * fraction)),
+  });
   const steps = 12;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y(fromY) }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at(0)] });
   for (let step = 1; step <= steps; step += 1) {
-    const at = fromY + ((toY - fromY) * step) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y(at) }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at(step / steps)] });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 /** A swipe up: the list scrolls towards its end. */
 function touchScroll(cdp: CDPSession, page: Page, testId: string): Promise<void> {
-  return touchDrag(cdp, page, testId, 0.9, 0.1);
+  return touchDrag(cdp, page, testId, { x: 0.5, y: 0.9 }, { x: 0.5, y: 0.1 });
 }
 
 /** A drag down from near the top of the list, as a pull to refresh. */
 function pullDown(cdp: CDPSession, page: Page, testId: string): Promise<void> {
-  return touchDrag(cdp, page, testId, 0.1, 0.7);
+  return touchDrag(cdp, page, testId, { x: 0.5, y: 0.1 }, { x: 0.5, y: 0.7 });
 }
 
-test("browses, pages by scrolling, searches and pulls to refresh", async ({ page, request, context }) => {
+test("browses, pages by scrolling, searches, pulls to refresh and swipes between the segments", async ({
+  page,
+  request,
+  context,
+}) => {
   await request.post("/__test/catalog-size", { data: { exercises: 70 } });
   await openCatalog(page);
   await expect(cards(page).first()).toBeVisible();
@@ -122,6 +133,15 @@ test("browses, pages by scrolling, searches and pulls to refresh", async ({ page
   await expect(page.getByRole("textbox", { name: "Search..." })).toHaveValue("");
   const massagePages = await requests(request, massagesPath);
   expect(massagePages.map((entry) => values(entry.query, "search"))).toEqual([[]]);
+
+  // A swipe back to the exercise blocks brings their search text and list back, without loading again.
+  const tab = page.locator("[data-catalog-mode]");
+  await expect(tab).toHaveAttribute("data-catalog-mode", "massages");
+  await touchDrag(cdp, page, "catalog-page-view", { x: 0.1, y: 0.5 }, { x: 0.9, y: 0.5 });
+  await expect(tab).toHaveAttribute("data-catalog-mode", "exercises");
+  await expect(page.getByRole("textbox", { name: "Search..." })).toHaveValue("neck");
+  await expect(cards(page)).toHaveCount(matching.data.length);
+  expect(await requests(request, exercisesPath)).toHaveLength(before + 1);
 });
 
 test("filters by meal timing, a condition and equipment, and the request carries them", async ({ page, request }) => {
@@ -187,12 +207,16 @@ test("an item whose details fail shows the snack bar; a working one opens in its
   await page.goBack();
   await expect(player).toHaveCount(0);
 
-  // A massage opens in the massage player.
+  // A massage opens in the massage player, by itself.
   await page.getByTestId("catalog-segments").getByRole("button", { name: "Massages" }).tap();
   const massage = cards(page, "massages").first();
   await expect(massage).toContainText("Neck massage");
   await massage.tap();
   const massagePlayer = page.locator('[data-route="massage_player"]');
   await expect(massagePlayer).toBeVisible();
+  await expect(massagePlayer.getByTestId("massage-player")).toBeVisible();
   await expect(massagePlayer.getByText("Neck massage").first()).toBeVisible();
+  // One catalog massage: no way to another massage.
+  await expect(massagePlayer.getByRole("button", { name: "Next" })).toHaveCount(0);
+  await expect(massagePlayer.getByRole("button", { name: "Previous" })).toHaveCount(0);
 });

@@ -177,7 +177,6 @@ export interface AppLocalizations {
   readonly filterGoals: string;
   readonly filterEquipment: string;
   readonly filterReset: string;
-  readonly catalogMassagePlayerPending: string;
 
   // sign-in flow, profile tab and its screens
   readonly authEmailHint: string;

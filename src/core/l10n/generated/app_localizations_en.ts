@@ -207,7 +207,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly filterGoals = "Additional goals";
   readonly filterEquipment = "Available equipment";
   readonly filterReset = "Reset";
-  readonly catalogMassagePlayerPending = "The massage player is not available yet.";
 
   // sign-in flow, profile tab and its screens
   readonly authEmailHint = "Email";

@@ -210,7 +210,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly filterGoals = "Objetivos adicionales";
   readonly filterEquipment = "Equipamiento disponible";
   readonly filterReset = "Restablecer";
-  readonly catalogMassagePlayerPending = "El reproductor de masajes aún no está disponible.";
 
   // sign-in flow, profile tab and its screens
   readonly authEmailHint = "Email";

@@ -207,7 +207,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly filterGoals = "Дополнительные цели";
   readonly filterEquipment = "Доступный инвентарь";
   readonly filterReset = "Сбросить";
-  readonly catalogMassagePlayerPending = "Плеер массажа пока недоступен.";
 
   // sign-in flow, profile tab and its screens
   readonly authEmailHint = "Email";

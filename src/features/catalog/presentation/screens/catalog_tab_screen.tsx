@@ -10,13 +10,13 @@ import { useListenable } from "@/toolkit/use_listenable";
 import { SearchField } from "@/shared/widgets/tamiro_ui";
 import { TamiroAdsService } from "@/features/ads";
 import { loadComplexPlayerScreen } from "@/features/complex";
+import { loadMassagePlayerScreen } from "@/features/massage";
 import { CatalogContentQuery } from "@/features/tamiro/data/catalog_models";
 import { CatalogService } from "@/features/tamiro/data/catalog_service";
 import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { CatalogBody } from "./catalog_tab/catalog_body";
 import { CatalogFilterSheet, filterSheetOptions } from "./catalog_tab/catalog_filter_sheet";
-import { CatalogMassagePlaceholder } from "./catalog_tab/catalog_massage_placeholder";
 import { CatalogSegmentedControl } from "./catalog_tab/catalog_segments";
 import {
   CatalogTabState,
@@ -56,12 +56,21 @@ function playerNavigation(
         );
       }, failed);
     },
-    openSingleMassage(recommendation) {
-      const massage = recommendation.massages[0];
-      if (!massage) return;
-      void latest().navigator.push(() => <CatalogMassagePlaceholder massage={massage} />, {
-        name: "massage_player",
-      });
+    openSingleMassage(recommendation, languageCode) {
+      void loadMassagePlayerScreen().then(({ MassagePlayerScreen }) => {
+        void latest().navigator.push(
+          () => (
+            <MassagePlayerScreen
+              recommendation={recommendation}
+              initialIndex={0}
+              selections={new OnboardingSelections()}
+              languageCode={languageCode}
+              singleMode
+            />
+          ),
+          { name: "massage_player" },
+        );
+      }, failed);
     },
   };
 }
