@@ -19,7 +19,9 @@ import "@/core/global.css";
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
-  void preloadFirstScreenCode().catch(ignoreFailure("first screen code preload; the screen loads it itself"));
+  const firstScreenCode = preloadFirstScreenCode().catch(
+    ignoreFailure("first screen code preload; the screen loads it itself"),
+  );
   listenToBrowserBack();
   try {
     await crashService().initialize(crashServiceOptions);
@@ -35,6 +37,9 @@ async function main(): Promise<void> {
   await systemUi().setMode("manual");
   void systemUi().setBarStyle(tamiroSystemBarStyle);
   const controller = await AppLocaleController.load();
+  // With its code at hand the first screen renders at once, without a loading frame before it; code that
+  // cannot load is fetched again by the screen, which offers a retry.
+  await firstScreenCode;
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
   // Nothing of this is needed for the first screen, and its code loads only then.
   afterFirstScreen(() => {
