@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { allowedRemoteUrl } from "@/platform/remote_url";
 import { Icon } from "@/toolkit/icons";
+import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
 import styles from "./catalog_content_card.module.css";
@@ -35,6 +36,7 @@ function CardImage({ url }: { readonly url: string }): ReactNode {
           }}
           onError={() => {
             setFailedUrl(url);
+            reportImageLoadFailure(url);
           }}
         />
       ) : null}
