@@ -3,6 +3,7 @@ import { allowedRemoteUrl } from "@/platform/remote_url";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import logoUrl from "@assets/icons/tamiro_logo.svg";
 import styles from "./selection_settings_widgets.module.css";
+import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 
 const chevronIcon = 0xe06f;
 const restoreIcon = 0xe148;
@@ -126,6 +127,7 @@ function ItemThumb({
           draggable={false}
           onError={() => {
             setFailed(imageUrl);
+            reportImageLoadFailure(imageUrl);
           }}
         />
       ) : (

@@ -9,6 +9,7 @@ import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player
 import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
 import type { RecommendedExerciseGroup } from "@/features/tamiro/data/recommendation_models";
 import styles from "./complex_blocks_sheet.module.css";
+import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 
 const closeIcon = 0xe1b2;
 const emptyPictureIcon = 0xe080;
@@ -189,6 +190,7 @@ function BlockThumb({
           draggable={false}
           onError={() => {
             setFailed(source);
+            reportImageLoadFailure(source);
           }}
         />
       ) : (
