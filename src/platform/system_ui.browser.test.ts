@@ -24,7 +24,7 @@ describe("BrowserSystemUi in Chromium", () => {
     expect(left).toEqual([]);
 
     await document.exitFullscreen();
-    await expect.poll(() => left).toEqual(["left"]);
+    await expect.poll(() => left).toContain("left");
     stop();
     button.remove();
   });

@@ -54,6 +54,21 @@ describe("GroupItemsSheetState", () => {
     expect(state.error).toBeNull();
   });
 
+  it("drops entries a later page repeats, and stops at a page that brings nothing new", async () => {
+    const pages: Record<number, CatalogItem[]> = { 2: [...items(2, 2), ...items(3, 2)], 3: items(3, 2) };
+    const loadPage = vi.fn((page: number) => Promise.resolve(new CatalogItemPage(pages[page] ?? [], true)));
+    const state = new GroupItemsSheetState(group(2, 10), new Set(), loadPage, () => undefined);
+    state.loadNextPage();
+    await flush();
+    expect(state.items.map((entry) => entry.id)).toEqual([1, 2, 3, 4]);
+    state.loadNextPage();
+    await flush();
+    state.loadNextPage();
+    expect(loadPage.mock.calls).toEqual([[2], [3]]);
+    expect(state.items.map((entry) => entry.id)).toEqual([1, 2, 3, 4]);
+    expect(state.hasMore).toBe(false);
+  });
+
   it("ends paging at a failed page, keeping its error, with no retry", async () => {
     const loadPage = vi.fn(() => Promise.reject(new Error("offline")));
     const state = new GroupItemsSheetState(group(2, 10), new Set(), loadPage, () => undefined);

@@ -86,9 +86,12 @@ export class GroupItemsSheetState extends ChangeNotifier {
       .then(
         (result) => {
           if (this.closed) return;
-          this.loaded = [...this.loaded, ...result.items];
-          // A page without entries ends the paging even when the server says more follow.
-          this.more = result.hasMore && result.items.length > 0;
+          // Rows are keyed by id: an entry a later page repeats is dropped. A page that brings nothing new ends
+          // the paging even when the server says more follow, so a server repeating itself cannot keep it asking.
+          const seen = new Set(this.loaded.map((item) => item.id));
+          const fresh = result.items.filter((item) => !seen.has(item.id) && seen.add(item.id));
+          this.loaded = [...this.loaded, ...fresh];
+          this.more = result.hasMore && fresh.length > 0;
           this.nextPage = page + 1;
           this.finishLoad();
         },

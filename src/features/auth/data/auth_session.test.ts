@@ -266,6 +266,13 @@ describe("AuthSession", () => {
       expect(claim).toHaveBeenCalledWith(token);
     });
 
+    it("lets a request made before the stored session has loaded carry its token", async () => {
+      const { token } = await storedSession();
+      const session = AuthSession.instance;
+      const [options] = await Promise.all([session.authOptions, session.load()]);
+      expect(options.headers?.Authorization).toBe(`Bearer ${token}`);
+    });
+
     it.each([[401], [403]])("signs out and removes both entries when the server answers %i", async (status) => {
       await storedSession();
       server().controls?.addFault({ method: "GET", path: "/api/me", status });
@@ -464,6 +471,17 @@ describe("AuthSession", () => {
     expect(session.user?.name).toBe("Anna");
     expect(JSON.parse(testKeyValueStore().raw.get(userKey) ?? "{}")).toMatchObject({ name: "Anna" });
     expect(notifications()).toBe(1);
+  });
+
+  it("does not write back a profile answer that arrives after sign-out", async () => {
+    const session = await signedUpSession();
+    server().controls?.addFault({ method: "PUT", path: "/api/me", delayMs: 200 });
+    const saving = session.updateProfile("Anna", "");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await session.logout({ localOnly: true });
+    await saving;
+    expect(session.user).toBeNull();
+    expect(testKeyValueStore().raw.has(userKey)).toBe(false);
   });
 
   it("sends the device headers, with the token of app_open, on every request", async () => {

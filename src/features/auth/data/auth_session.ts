@@ -7,6 +7,7 @@ import { isJsonObject, type JsonObject } from "@/core/json_object";
 import { keyValueStore } from "@/platform/key_value_store";
 import { secureStore } from "@/platform/secure_store";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
+import { SharedPromise } from "@/toolkit/shared_promise";
 import { ReferralRepository } from "@/features/referral";
 
 export const accessTokenKey = "auth.access_token";
@@ -87,6 +88,9 @@ export class AuthSession extends ChangeNotifier {
   private token: string | null = null;
   private currentUser: AuthUser | null = null;
   private loaded = false;
+  // The stored token, read once: requests made while the session is still loading wait for it, so a signed-in
+  // user's first request at launch carries the token.
+  private readonly restored = new SharedPromise(() => this.restoreStoredSession());
 
   get accessToken(): string | null {
     return this.token;
@@ -107,18 +111,13 @@ export class AuthSession extends ChangeNotifier {
 
   /** The device headers, plus the bearer header while a token is held. */
   get authOptions(): Promise<RequestOptions> {
-    return TamiroAnalytics.instance.options(this.token);
+    return this.restored.get().then(() => TamiroAnalytics.instance.options(this.token));
   }
 
   /** Restores the stored session and refreshes the user. Always completes, and notifies once at its end. */
   async load(): Promise<void> {
     if (this.loaded) return;
-    try {
-      this.token = (await secureStore().getString(accessTokenKey)) || null;
-      this.currentUser = await userFromCache();
-    } catch (error) {
-      TamiroCrashReporter.instance.recordNonFatal(error, stackOf(error), "auth_session_restore_failed");
-    }
+    await this.restored.get();
     if (this.token !== null) {
       try {
         await this.refreshUser({ silent: true });
@@ -130,6 +129,19 @@ export class AuthSession extends ChangeNotifier {
     this.updateCrashContext();
     this.loaded = true;
     this.notifyListeners();
+  }
+
+  private async restoreStoredSession(): Promise<void> {
+    try {
+      const token = (await secureStore().getString(accessTokenKey)) || null;
+      const user = await userFromCache();
+      // A sign-in that finished meanwhile holds the newer session.
+      if (this.token !== null) return;
+      this.token = token;
+      this.currentUser = user;
+    } catch (error) {
+      TamiroCrashReporter.instance.recordNonFatal(error, stackOf(error), "auth_session_restore_failed");
+    }
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -204,9 +216,11 @@ export class AuthSession extends ChangeNotifier {
       body.password = trimmedPassword;
       body.password_confirmation = trimmedPassword;
     }
+    const token = this.token;
     const response = await this.client.put<unknown>("/me", body, await this.authOptions);
     const user = isJsonObject(response.data) ? response.data.user : undefined;
-    if (isJsonObject(user)) await this.storeUser(user);
+    // An answer that arrives after a sign-out (or a new sign-in) must not write its user back.
+    if (token !== null && this.token === token && isJsonObject(user)) await this.storeUser(user);
     this.notifyListeners();
   }
 

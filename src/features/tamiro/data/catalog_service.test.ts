@@ -270,14 +270,21 @@ describe("CatalogService recommendations", () => {
     ]);
   });
 
-  it("ends the lookup at a page without entries even when the server claims more", async () => {
+  it.each([
+    { page: "without entries", data: [], pages: 1 },
+    {
+      page: "repeating the groups it already brought",
+      data: [{ id: 1, diseases: [{ id: 9, name: "Nine" }] }],
+      pages: 2,
+    },
+  ])("ends the lookup at a page $page even when the server claims more", async ({ data, pages }) => {
     script(
       { method: "POST", path: "/api/complexes/recommendations", status: 200, body: answerWithoutDiseases },
-      { path: "/api/catalog/disease-groups", status: 200, body: { data: [], meta: { has_more: true } } },
+      { path: "/api/catalog/disease-groups", status: 200, body: { data, meta: { has_more: true } } },
     );
     const selections = selectionsWith((s) => s.diseaseIds.add(5));
     const recommendation = await new CatalogService().recommendComplexes(selections, "en");
-    expect(diseaseGroupQueries()).toHaveLength(1);
+    expect(diseaseGroupQueries()).toHaveLength(pages);
     expect(recommendation.complexes[0]?.criteriaDiseases).toEqual([]);
   });
 

@@ -332,6 +332,7 @@ export class CatalogService {
     if (selections.diseaseIds.size === 0 || recommendation.hasDiseaseRelations) return [];
     const wanted = new Set(selections.diseaseIds);
     const found: CatalogItem[] = [];
+    const seenGroups = new Set<number>();
     let page = 1;
     let hasMore = true;
     while (wanted.size > 0 && hasMore) {
@@ -343,13 +344,19 @@ export class CatalogService {
           items_per_page: fallbackItemsPerGroup,
         }),
       );
+      let newGroups = 0;
       for (const group of groups.items) {
+        if (!seenGroups.has(group.id)) {
+          seenGroups.add(group.id);
+          newGroups += 1;
+        }
         for (const item of group.items) {
           if (wanted.delete(item.id) && item.name !== "") found.push(item);
         }
       }
-      // A page without entries ends the walk even when the server claims more, so it cannot run forever.
-      hasMore = groups.hasMore && groups.items.length > 0;
+      // A page that brings no group not seen before ends the walk even when the server claims more, so a server
+      // that keeps answering the same page cannot keep it asking.
+      hasMore = groups.hasMore && newGroups > 0;
       page += 1;
     }
     return found;
