@@ -270,7 +270,7 @@ describe("AuthSession", () => {
       const { token } = await storedSession();
       const session = AuthSession.instance;
       const [options] = await Promise.all([session.authOptions, session.load()]);
-      expect(options.headers?.Authorization).toBe(`Bearer ${token}`);
+      expect(options.headers.Authorization).toBe(`Bearer ${token}`);
     });
 
     it.each([[401], [403]])("signs out and removes both entries when the server answers %i", async (status) => {
