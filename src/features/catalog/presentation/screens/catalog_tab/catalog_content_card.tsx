@@ -5,7 +5,6 @@ import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
 import styles from "./catalog_content_card.module.css";
-import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 
 export interface CatalogContentCardProps {
   readonly item: CatalogContentItem;
