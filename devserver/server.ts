@@ -50,6 +50,15 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
       if (!options.quiet) console.log(`[devserver] ${line}`);
     },
   };
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    reply.header("Referrer-Policy", "no-referrer");
+    // The built page carries its own policy; no page of this server may be framed.
+    if (String(reply.getHeader("content-type") ?? "").startsWith("text/html")) {
+      reply.header("Content-Security-Policy", "frame-ancestors 'none'");
+    }
+    return payload;
+  });
   const controls = options.testMode ? new TestControls() : null;
   controls?.install(app);
 

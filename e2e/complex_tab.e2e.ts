@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { addFault, requestLog, seedReturningUser } from "./support/dev_server";
-import { shortProgramme } from "./support/short_programme";
+import { serveShortProgramme } from "./support/short_programme";
 
 const offlineNotice = "Сохраняем медиа комплекса для доступа без интернета";
 const noConnection = "Отсутствует подключение к сети";
@@ -38,23 +38,6 @@ function periodCards(page: Page) {
 
 function changeSelectionButton(page: Page) {
   return page.getByRole("button", { name: "Change selection" });
-}
-
-/** Serves the short programme for the tab's load and for the player's reload of its day period. */
-async function serveShortProgramme(request: APIRequestContext, baseURL: string): Promise<void> {
-  const complex = shortProgramme(baseURL);
-  await addFault(request, {
-    method: "POST",
-    path: recommendationsPath,
-    status: 200,
-    body: { data: { complexes: [complex] } },
-  });
-  await addFault(request, {
-    method: "POST",
-    path: `${recommendationsPath}/morning`,
-    status: 200,
-    body: { data: complex },
-  });
 }
 
 async function offlineMediaFiles(page: Page): Promise<string[]> {

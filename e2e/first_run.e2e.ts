@@ -1,14 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { addFault, requestLog, storedKeys } from "./support/dev_server";
-
-const mainTabs = (page: Page) => page.locator('[data-screen="main-tabs"]');
-
-async function passAgreement(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Start" }).click();
-  await expect(page.getByText("1. What we collect.", { exact: false })).toBeVisible();
-  await page.getByText("I have read the").click();
-  await page.getByRole("button", { name: "Continue" }).click();
-}
+import { mainTabs, passAgreement } from "./support/first_run";
 
 test.beforeEach(async ({ request }) => {
   await request.post("/__test/reset");

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { seedReturningUser } from "./support/dev_server";
+import { laterTabs } from "./support/first_run";
 
 function tabPanel(page: Page, name: string) {
   return page.locator(`[data-tab-panel="${name}"]`);
@@ -19,11 +20,7 @@ test("opens every tab and starts a workout after the network is lost, from the c
   await page.waitForLoadState("networkidle");
 
   await context.setOffline(true);
-  for (const [label, panel] of [
-    ["Massages", "massages"],
-    ["Catalog", "catalog"],
-    ["Profile", "profile"],
-  ] as const) {
+  for (const [label, panel] of laterTabs) {
     await page.getByRole("tab", { name: label }).click();
     await expect(tabPanel(page, panel)).toBeVisible();
     await expect(tabPanel(page, panel).locator("header, h1, h2").first()).toBeVisible();

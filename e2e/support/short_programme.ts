@@ -1,3 +1,6 @@
+import type { APIRequestContext } from "@playwright/test";
+import { addFault } from "./dev_server";
+
 /** A morning programme of one block with one 2-second exercise, on the server's own fixture media. */
 export function shortProgramme(baseURL: string): Record<string, unknown> {
   const media = `${baseURL}/media/fixtures`;
@@ -29,4 +32,13 @@ export function shortProgramme(baseURL: string): Record<string, unknown> {
       },
     ],
   };
+}
+
+/** Serves the short programme for the workout tab's load and for the player's reload of its day period. */
+export async function serveShortProgramme(request: APIRequestContext, baseURL: string): Promise<void> {
+  const complex = shortProgramme(baseURL);
+  await addFault(request, [
+    { method: "POST", path: "/api/complexes/recommendations", status: 200, body: { data: { complexes: [complex] } } },
+    { method: "POST", path: "/api/complexes/recommendations/morning", status: 200, body: { data: complex } },
+  ]);
 }

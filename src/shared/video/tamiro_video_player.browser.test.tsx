@@ -1,10 +1,20 @@
 import "@testing-library/jest-dom/vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { render as renderView, screen, waitFor } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
+import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HtmlVideoController } from "./html_video_controller";
 import { TamiroVideoControllerPool } from "./tamiro_video_controller_pool";
 import { TamiroVideoPlayer, type TamiroVideoPlayerProps } from "./tamiro_video_player";
 import { scriptFault } from "./media_test_support";
+
+function InEnglish({ children }: { readonly children: ReactNode }): ReactNode {
+  return <AppLocalizationsProvider language="en">{children}</AppLocalizationsProvider>;
+}
+
+function render(view: ReactElement) {
+  return renderView(view, { wrapper: InEnglish });
+}
 
 const landscape = "/media/fixtures/video_landscape.webm";
 const portrait = "/media/fixtures/video_portrait.webm";
@@ -156,7 +166,7 @@ describe("TamiroVideoPlayer in Chromium", () => {
   });
 
   it("shows one shared video in the newest view only, without restarting it", async () => {
-    const layouts = (fullscreen: boolean): React.ReactNode => (
+    const layouts = (fullscreen: boolean): ReactElement => (
       <>
         <Player key="portrait" url={landscape} label="portrait" />
         {fullscreen && <Player key="fullscreen" url={landscape} label="fullscreen" />}

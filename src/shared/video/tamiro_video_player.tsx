@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { useListenable } from "@/toolkit/use_listenable";
 import type { TamiroVideoControllerPool } from "./tamiro_video_controller_pool";
 import { TamiroVideoPlayerState, type TamiroVideoViewConfig } from "./tamiro_video_player_state";
@@ -95,11 +96,16 @@ export function TamiroVideoPlayer(props: TamiroVideoPlayerProps): ReactNode {
       {showSpinner && (
         <div className={styles.loading}>
           <div className={styles.loadingBox}>
-            <div className={styles.spinner} role="progressbar" />
+            <LoadingSpinner />
           </div>
         </div>
       )}
       {error !== null && errorBuilder && <div className={styles.layer}>{errorBuilder(error)}</div>}
     </div>
   );
+}
+
+function LoadingSpinner(): ReactNode {
+  const texts = useAppLocalizations();
+  return <div className={styles.spinner} role="progressbar" aria-label={texts.loadingLabel} />;
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import styles from "./progress_spinner.module.css";
 
 export interface ProgressSpinnerProps {
@@ -8,5 +9,13 @@ export interface ProgressSpinnerProps {
 
 /** The green progress ring of the first-run, selection and catalog pages. */
 export function ProgressSpinner({ size = 32 }: ProgressSpinnerProps): ReactNode {
-  return <span className={styles.spinner} style={{ width: size, height: size }} role="progressbar" />;
+  const texts = useAppLocalizations();
+  return (
+    <span
+      className={styles.spinner}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      aria-label={texts.loadingLabel}
+    />
+  );
 }

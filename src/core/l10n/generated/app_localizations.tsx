@@ -354,6 +354,8 @@ export interface AppLocalizations {
   readonly screenLoadRetry: string;
 
   // app shell and accessibility
+  readonly playbackProgressLabel: string;
+  readonly loadingLabel: string;
 }
 
 export function lookupAppLocalizations(language: AppLanguageCode): AppLocalizations {

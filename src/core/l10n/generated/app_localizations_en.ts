@@ -399,4 +399,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly screenLoadRetry = "Try again";
 
   // app shell and accessibility
+  readonly playbackProgressLabel = "Playback progress";
+  readonly loadingLabel = "Loading";
 }

@@ -407,4 +407,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly screenLoadRetry = "Reintentar";
 
   // app shell and accessibility
+  readonly playbackProgressLabel = "Progreso de la reproducción";
+  readonly loadingLabel = "Cargando";
 }

@@ -403,4 +403,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly screenLoadRetry = "Повторить";
 
   // app shell and accessibility
+  readonly playbackProgressLabel = "Ход воспроизведения";
+  readonly loadingLabel = "Загрузка";
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { useListenable } from "@/toolkit/use_listenable";
 import { formatDuration } from "./format_duration";
 import type { ProgressController } from "./progress_controller";
@@ -11,11 +12,13 @@ export function remainingMs(durationMs: number, progress: number): number {
 
 /** A rounded bar filled in the accent green; `thin` is the 3-pixel line along a fullscreen video's edge. */
 export function ProgressBar({ value, thin = false }: { readonly value: number; readonly thin?: boolean }): ReactNode {
+  const texts = useAppLocalizations();
   const percent = Math.min(1, Math.max(0, value)) * 100;
   return (
     <div
       className={thin ? styles.thinTrack : styles.track}
       role="progressbar"
+      aria-label={texts.playbackProgressLabel}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}

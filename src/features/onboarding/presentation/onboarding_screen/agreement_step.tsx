@@ -79,7 +79,8 @@ export function AgreementStep({ onAccepted }: { readonly onAccepted: () => void 
         </div>
       ) : panelReady ? (
         <div className={styles.panel} data-policy="ready">
-          <div className={styles.policyScroll}>
+          {/* Focusable, so the policy can also be scrolled from a keyboard. */}
+          <div className={styles.policyScroll} tabIndex={0}>
             <p className={styles.policyText}>{policy.config.privacyPolicy.body}</p>
           </div>
         </div>
