@@ -20,7 +20,7 @@ test.beforeEach(async ({ request }) => {
   await request.post("/__test/reset");
 });
 
-test("every screen of the first run, the tabs, the player and its completion passes the WCAG 2 A and AA rules", async ({
+test("every screen of the first run, the tabs, both players and the completion passes the WCAG 2 A and AA rules", async ({
   page,
   request,
   baseURL,
@@ -79,6 +79,14 @@ test("every screen of the first run, the tabs, the player and its completion pas
   const completion = page.getByRole("dialog", { name: "Workout complete" });
   await expect(completion).toBeVisible({ timeout: 10_000 });
   await check("completion");
+  await completion.getByRole("button", { name: "Back to home" }).click();
+  await expect(player).toHaveCount(0);
+
+  await page.getByRole("tab", { name: "Massages" }).click();
+  await page.getByTestId("massage-card").first().click();
+  await expect(page.getByTestId("massage-player")).toBeVisible();
+  await expect(page.getByTestId("massage-player").getByRole("progressbar").first()).toBeAttached();
+  await check("massage player");
 
   expect(found, found.join("\n")).toEqual([]);
 });
