@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy";
+import { sourceMapsBesideBuild } from "./scripts/source_maps_beside_build";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -20,13 +21,13 @@ export const projectAliases = [
 ];
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), sourceMapsBesideBuild()],
   resolve: { alias: projectAliases },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(process.env.TAMIRO_VERSION_NAME ?? packageJson.tamiro.versionName),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TAMIRO_BUILD_NUMBER ?? String(packageJson.tamiro.buildNumber)),
   },
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 600 },
+  build: { outDir: "dist", sourcemap: "hidden", chunkSizeWarningLimit: 600 },
   // Pre-bundled up front so the browser test page is not reloaded when they are first met.
   optimizeDeps: { include: ["axios", "react", "react-dom", "react-dom/client", "lucide-react", "hash-wasm"] },
 });

@@ -1,3 +1,4 @@
+import { appUpdateCode } from "@/features/app_update";
 import { mainTabsCode } from "@/features/home";
 import { firstRunPagesCode } from "@/features/onboarding";
 
@@ -24,7 +25,7 @@ export const screenCode: readonly CodeLoader[] = [
   ...mainTabsCode,
   featureCode(async () => (await import("@/features/complex")).complexScreensCode),
   featureCode(async () => (await import("@/features/massage")).massageScreensCode),
-  featureCode(async () => (await import("@/features/app_update")).appUpdateCode),
+  ...appUpdateCode,
   featureCode(async () => (await import("@/features/referral")).referralScreensCode),
   featureCode(async () => (await import("@/features/auth")).authScreensCode),
   featureCode(async () => (await import("@/features/profile")).profileScreensCode),

@@ -41,7 +41,13 @@ async function open(segments: readonly string[], replace: boolean): Promise<{ ha
   for (const name of names) directory = await directory.getDirectoryHandle(name, { create: true });
   const file = (await directory.getFileHandle(fileName, { create: true })) as unknown as SyncAccessFileHandle;
   const access = await file.createSyncAccessHandle();
-  if (replace) access.truncate(0);
+  try {
+    if (replace) access.truncate(0);
+  } catch (error) {
+    // Released, so the file can be opened again and its folder deleted.
+    access.close();
+    throw error;
+  }
   const handle = nextHandle++;
   const position = access.getSize();
   openFiles.set(handle, { access, position });
@@ -58,11 +64,19 @@ function write(handle: number, bytes: ArrayBuffer): number {
   const file = fileOf(handle);
   const view = new Uint8Array(bytes);
   let offset = 0;
-  while (offset < view.length) {
-    const written = file.access.write(view.subarray(offset), { at: file.position });
-    if (written <= 0) throw new Error("The file accepted no bytes");
-    offset += written;
-    file.position += written;
+  try {
+    while (offset < view.length) {
+      const written = file.access.write(view.subarray(offset), { at: file.position });
+      if (written <= 0) throw new Error("The file accepted no bytes");
+      offset += written;
+      file.position += written;
+    }
+  } catch (error) {
+    // A failed write ends the file's session and releases its handle, so it can be written again and its folder
+    // deleted; the caller sees the failure.
+    openFiles.delete(handle);
+    file.access.close();
+    throw error;
   }
   return file.position;
 }

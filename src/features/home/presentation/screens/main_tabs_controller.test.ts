@@ -201,6 +201,21 @@ describe("session and criteria", () => {
     ]);
   });
 
+  it("refreshes the massages tab after the merge even when the workout tab's refresh fails", async () => {
+    await signedUpUserWithServerCriteria({ goal_ids: [2] });
+    const log: string[] = [];
+    controller = new MainTabsController(new OnboardingSelections(), { afterFrame: afterFrameByTimer });
+    controller.attachComplexTab({
+      ...recordingTab("workout", log),
+      refreshIfCriteriaChanged: () => Promise.reject(new Error("the workout tab could not reload")),
+    });
+    controller.attachMassagesTab(recordingTab("massages", log));
+    controller.start();
+    await vi.waitFor(() => {
+      expect(log).toContain("massages.refreshIfCriteriaChanged(false)");
+    });
+  });
+
   it("uploads the local criteria when the server's are empty", async () => {
     await signedUpUserWithServerCriteria({});
     const selections = new OnboardingSelections();

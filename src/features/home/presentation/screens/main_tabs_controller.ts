@@ -6,6 +6,7 @@ import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { AuthSession, criteriaHasAny } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { hasNetworkConnection } from "@/shared/network_connection";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 
 export const workoutTabIndex = 0;
@@ -146,8 +147,10 @@ export class MainTabsController extends ChangeNotifier {
         await this.session.syncSelectionCriteria(this.selections.toApiPayload());
       }
       if (!this.shown) return;
-      await this.complex?.refreshIfCriteriaChanged({ rebuild: false });
-      await this.massages?.refreshIfCriteriaChanged({ rebuild: false });
+      // One tab's failed refresh does not keep the other on the old criteria.
+      for (const tab of [this.complex, this.massages]) {
+        await tab?.refreshIfCriteriaChanged({ rebuild: false }).catch(ignoreFailure("tab refresh after the merge"));
+      }
     } catch {
       // Background sync: the tabs keep the criteria they have.
     }
