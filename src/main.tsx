@@ -16,6 +16,9 @@ import { preloadFirstScreenCode } from "@/features/onboarding";
 import { listenToBrowserBack } from "@/toolkit/back_dispatcher";
 import "@/core/global.css";
 
+/** How long the root waits for the first screen's code before it renders anyway. */
+const firstScreenCodeWaitMs = 1500;
+
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
@@ -38,8 +41,9 @@ async function main(): Promise<void> {
   void systemUi().setBarStyle(tamiroSystemBarStyle);
   const controller = await AppLocaleController.load();
   // With its code at hand the first screen renders at once, without a loading frame before it; code that
-  // cannot load is fetched again by the screen, which offers a retry.
-  await firstScreenCode;
+  // cannot load is fetched again by the screen, which offers a retry. A fetch that stalls holds the root back
+  // only briefly: the screen's own loading view covers the rest of the wait.
+  await Promise.race([firstScreenCode, new Promise((resolve) => setTimeout(resolve, firstScreenCodeWaitMs))]);
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
   // Nothing of this is needed for the first screen, and its code loads only then.
   afterFirstScreen(() => {
