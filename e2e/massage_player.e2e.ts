@@ -69,6 +69,8 @@ test("the remaining time counts down and starts over; pause holds video, voice-o
   const player = page.getByTestId("massage-player");
   const remaining = player.getByTestId("remaining-time");
   await expect(player.locator("video")).toHaveCount(1);
+  // The voice-over plays once, from the start; a loop of the progress does not replay it.
+  await expect.poll(async () => (await voiceoverState(page)).playing, { timeout: 5000 }).toBe(true);
   // The sample clips last 2 s: the video's own length replaces the record's minutes.
   await expect.poll(async () => secondsOf(await remaining.textContent()), { timeout: 5000 }).toBeLessThanOrEqual(2);
   const seen = new Set<number>();
@@ -83,7 +85,6 @@ test("the remaining time counts down and starts over; pause holds video, voice-o
     .toBe(true);
   // After 00:00 the time wraps back to the full length.
   await expect.poll(async () => secondsOf(await remaining.textContent()), { timeout: 4000 }).toBeGreaterThan(0);
-  await expect.poll(async () => (await voiceoverState(page)).playing, { timeout: 5000 }).toBe(true);
 
   await player.getByRole("button", { name: "Pause", exact: true }).click();
   const held = await remaining.textContent();
