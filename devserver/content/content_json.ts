@@ -81,8 +81,9 @@ export function groupJson(
   };
 }
 
-function blockDurationSeconds(block: SampleBlock): number {
-  return block.exercises.reduce((sum, key) => sum + exercises[key].durationSeconds, 0);
+/** A block's length as the player plays it: each exercise's repetition times its repetitions. */
+export function blockDurationSeconds(block: SampleBlock): number {
+  return block.exercises.reduce((sum, key) => sum + exercises[key].durationSeconds * exercises[key].repetitions, 0);
 }
 
 function exercisesJson(request: ContentRequest, block: SampleBlock): Json[] {

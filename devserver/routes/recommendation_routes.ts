@@ -1,6 +1,12 @@
 import type { DevModule } from "../dev_module";
-import { blockJson, conditionsJson, massageJson, type ContentRequest } from "../content/content_json";
-import { exerciseBlocks, exercises, type SampleBlock, type SampleDayPeriod } from "../content/exercise_blocks";
+import {
+  blockDurationSeconds,
+  blockJson,
+  conditionsJson,
+  massageJson,
+  type ContentRequest,
+} from "../content/content_json";
+import { exerciseBlocks, type SampleBlock, type SampleDayPeriod } from "../content/exercise_blocks";
 import { localized, type Localized } from "../content/localized";
 import { massages } from "../content/massages";
 import { bodyIds, contentRequestOf } from "./content_query";
@@ -61,10 +67,7 @@ function programmeBlocks(period: SampleDayPeriod, criteria: Criteria): SampleBlo
 
 function complexJson(content: ContentRequest, period: SampleDayPeriod, criteria: Criteria): Record<string, unknown> {
   const blocks = programmeBlocks(period, criteria);
-  const seconds = blocks.reduce(
-    (sum, block) => sum + block.exercises.reduce((total, key) => total + exercises[key].durationSeconds, 0),
-    0,
-  );
+  const seconds = blocks.reduce((sum, block) => sum + blockDurationSeconds(block), 0);
   return {
     day_period: period,
     title: programmeTitles[period][content.language],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { PlayableUrl } from "@/platform/playable_file_urls";
-import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { deferred, type Deferred } from "@/toolkit/deferred";
 import { VoiceoverPlayer } from "./voiceover_player";
 import type { VoiceoverTrackPlayer } from "./voiceover_track_player";
 

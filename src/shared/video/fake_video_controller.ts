@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "@/toolkit/change_notifier";
-import { deferred, type Deferred } from "./media_test_support";
+import { deferred, type Deferred } from "@/toolkit/deferred";
 import { uninitializedVideoValue, type VideoController, type VideoPlaybackValue } from "./video_controller";
 
 type ControllerStep = "setLooping" | "setVolume" | "seekTo" | "play" | "pause";

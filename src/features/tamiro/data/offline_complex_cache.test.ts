@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryAppFiles } from "@/platform/app_files";
 import { MemoryConnectivity } from "@/platform/connectivity";
 import { MemoryKeyValueStore } from "@/platform/key_value_store";
+import { deferred } from "@/toolkit/deferred";
 import { FakeClock } from "@/toolkit/clock";
 import { OfflineComplexCache, OfflineComplexStatus, offlineCacheKeys } from "./offline_complex_cache";
 import type { MediaFetch } from "./offline_media_download";
@@ -390,24 +391,21 @@ describe("OfflineComplexCache", () => {
     });
 
     it("keeps a rule set while the stored one is being read", async () => {
-      let release = (): void => undefined;
-      const gate = new Promise<void>((done) => {
-        release = done;
-      });
+      const gate = deferred<undefined>();
       let asked = false;
       const getBool = store.getBool.bind(store);
       store.getBool = async (key) => {
         const value = await getBool(key);
         if (key !== offlineCacheKeys.wifiOnly) return value;
         asked = true;
-        await gate;
+        await gate.promise;
         return value;
       };
 
       const loading = cache.init();
       await until(() => asked);
       await cache.setWifiOnly(false);
-      release();
+      gate.resolve(undefined);
       await loading;
 
       expect(cache.state.wifiOnly).toBe(false);
@@ -449,6 +447,33 @@ describe("OfflineComplexCache", () => {
       knownTotalCount: 0,
     });
     expect(cache.localPathForUrl(done)).toBeNull();
+  });
+
+  it("keeps a programme stored while a clear is still waiting to delete the folder", async () => {
+    const [slow, fresh] = [media("slow.mp4"), media("fresh.mp4")];
+    host.serve(slow, 4 * chunk);
+    host.serve(fresh, chunk);
+    host.behaviour.set(slow, "stall");
+    const deletion = deferred<undefined>();
+    let deleting = false;
+    const deleteDirectory = files.deleteDirectory.bind(files);
+    files.deleteDirectory = async (path) => {
+      deleting = true;
+      await deletion.promise;
+      await deleteDirectory(path);
+    };
+
+    const running = cache.prepareRecommendation(programme({ video: slow }));
+    await until(() => host.requests.length === 1);
+    const clearing = cache.clear();
+    await until(() => deleting);
+    const newer = programme({ video: fresh });
+    const storing = cache.prepareRecommendation(newer);
+    deletion.resolve(undefined);
+    await Promise.all([running, clearing, storing]);
+
+    expect((await cache.loadComplexRecommendation())?.toJson()).toEqual(newer.toJson());
+    expect(cache.localPathForUrl(fresh)).toBe(target(fresh));
   });
 
   it("forgets an address whose file has gone and downloads it again", async () => {

@@ -135,6 +135,7 @@ export class OfflineComplexCache extends ChangeNotifier {
   private readonly initialLoading = new SharedPromise(() => this.initialLoad());
   private wifiOnlyOverride: boolean | null = null;
   private activeJob: Promise<void> | null = null;
+  private pendingClear: Promise<void> | null = null;
   private cancelToken: AbortController | null = null;
   private generation = 0;
   private lastComplexRecommendation: ComplexRecommendation | null = null;
@@ -186,6 +187,8 @@ export class OfflineComplexCache extends ChangeNotifier {
 
   async storeComplexRecommendation(recommendation: ComplexRecommendation): Promise<void> {
     await this.init();
+    // A programme stored after a clear was asked for is newer than the clear and must outlive it.
+    await this.pendingClear?.catch(ignoreFailure("cache clear, reported by its own caller"));
     this.lastComplexRecommendation = recommendation;
     await this.store.setString(offlineCacheKeys.recommendation, JSON.stringify(recommendation.toJson()));
   }
@@ -256,7 +259,12 @@ export class OfflineComplexCache extends ChangeNotifier {
       });
     })();
     this.track(clearing);
-    await clearing;
+    this.pendingClear = clearing;
+    try {
+      await clearing;
+    } finally {
+      if (this.pendingClear === clearing) this.pendingClear = null;
+    }
   }
 
   async setWifiOnly(value: boolean): Promise<void> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { deferred, type Deferred } from "@/toolkit/deferred";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { AppConfig } from "@/features/profile";
 import type { AppConfigRepository } from "@/features/profile";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { deferred, type Deferred } from "@/toolkit/deferred";
 import { ReferralDashboard } from "@/features/referral/data/referral_dashboard";
 import {
   ReferralProgramState,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeClock } from "@/toolkit/clock";
-import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { deferred, type Deferred } from "@/toolkit/deferred";
 import {
   CatalogContentQuery,
   CatalogGroup,

@@ -1,5 +1,9 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { equipment } from "@devserver/content/catalog_entries";
 import { CatalogItem } from "@/features/tamiro/data/catalog_models";
+import { ComplexRecommendation } from "@/features/tamiro/data/recommendation_models";
+import { withApiTestServer } from "@/features/tamiro/data/api_test_setup";
 import { playerSteps, playerTotalDurationMs } from "./complex_player_steps";
 import { block, breathing, exercise, programme } from "./complex_player_test_fixtures";
 
@@ -103,5 +107,31 @@ describe("set counter", () => {
   ])("with %i repetitions at progress %f the set is %i", (repetitionsCount, progress, current) => {
     const [step] = playerSteps(programme(block({ exercises: [exercise({ repetitionsCount })] })));
     expect(step?.setAt(progress)).toEqual({ current, total: Math.max(1, repetitionsCount) });
+  });
+});
+
+describe("the development server's sample programmes", () => {
+  const server = withApiTestServer();
+
+  it.each([
+    ["no equipment", []],
+    ["every piece of equipment", equipment.map((entry) => entry.id)],
+  ])("state the length the player plays, with %s", async (_, inventoryIds) => {
+    const response = await fetch(`${server().apiBaseUrl}/complexes/recommendations`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ locale: "en", disease_ids: [], goal_ids: [], inventory_ids: inventoryIds }),
+    });
+    const recommendation = ComplexRecommendation.fromJson(((await response.json()) as { data: unknown }).data);
+    expect(recommendation.complexes).toHaveLength(3);
+    for (const complex of recommendation.complexes) {
+      const playedMs = playerTotalDurationMs(playerSteps(complex));
+      expect(playedMs).toBe(complex.totalDurationSeconds * 1000);
+      expect(complex.totalDurationMinutes).toBe(Math.ceil(playedMs / 60_000));
+      for (const group of complex.groups) {
+        const groupMs = playerTotalDurationMs(playerSteps(programme(group)));
+        expect(groupMs, group.name).toBe(group.durationSeconds * 1000);
+      }
+    }
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakeClock } from "@/toolkit/clock";
 import { RecordingSystemUi } from "@/platform/system_ui";
 import { testKeyValueStore } from "@/test_support/test_platform";
-import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { deferred, type Deferred } from "@/toolkit/deferred";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ComplexPlayerEngine } from "./complex_player_engine";

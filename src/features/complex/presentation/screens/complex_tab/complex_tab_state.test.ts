@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { describe, expect, it, vi } from "vitest";
-import { deferred, type Deferred } from "@/shared/video/media_test_support";
+import { deferred, type Deferred } from "@/toolkit/deferred";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import {
