@@ -110,8 +110,10 @@ export async function runOfflineDownloadBench(): Promise<boolean> {
     const rows: { size: number; cache: Measurement; bare: Measurement; ratio: number }[] = [];
     for (const size of sizesMiB) {
       const url = `${origin}/bench-media/clip_${size}.mp4`;
-      // A first read warms the server's file cache, so that both measured transfers start alike.
+      // An unmeasured transfer of each kind warms the server's file cache and starts both workers, so that the
+      // measured transfers start alike.
       await runInPage(page, "bareWorkerWrite", url);
+      await runInPage(page, "cacheDownload", url);
       // Side by side, round by round; the fastest round of each stands for it.
       const bare: Measurement[] = [];
       const cache: Measurement[] = [];

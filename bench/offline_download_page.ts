@@ -3,6 +3,7 @@ import { ComplexRecommendation } from "../src/features/tamiro/data/recommendatio
 import { MemoryConnectivity } from "../src/platform/connectivity";
 import { MemoryKeyValueStore } from "../src/platform/key_value_store";
 import { OpfsAppFiles } from "../src/platform/opfs_app_files";
+import type { BareWriteAnswer, BareWriteRequest } from "./bare_write_worker";
 
 export interface TransferTiming {
   readonly bytes: number;
@@ -16,9 +17,12 @@ export interface BenchPage {
 
 const mediaFolder = "/documents/offline_complex_media";
 
+// One of each for the page's life, as the app keeps one file service (with its write worker) per process.
+const files = new OpfsAppFiles();
+const bareWorker = new Worker(new URL("./bare_write_worker.ts", import.meta.url), { type: "module" });
+
 /** The file through the offline cache into the private file system, from an empty folder. */
 async function cacheDownload(url: string): Promise<TransferTiming> {
-  const files = new OpfsAppFiles();
   await files.deleteDirectory(mediaFolder);
   const cache = new OfflineComplexCache({
     files,
@@ -40,20 +44,31 @@ async function cacheDownload(url: string): Promise<TransferTiming> {
   return { bytes, ms };
 }
 
-/** The same file fetched in a dedicated worker and written straight through a sync access handle. */
-function bareWorkerWrite(url: string): Promise<TransferTiming> {
-  const worker = new Worker(new URL("./bare_write_worker.ts", import.meta.url), { type: "module" });
-  return new Promise<TransferTiming>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<TransferTiming>) => {
-      resolve(event.data);
+function askBareWorker(request: BareWriteRequest): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    bareWorker.onmessage = (event: MessageEvent<BareWriteAnswer>) => {
+      const answer = event.data;
+      if (answer.ok) resolve(answer.bytes);
+      else reject(new Error(answer.message));
     };
-    worker.onerror = (event) => {
+    bareWorker.onerror = (event) => {
       reject(new Error(event.message));
     };
-    worker.postMessage({ url, fileName: "bare-write.bin" });
-  }).finally(() => {
-    worker.terminate();
+    bareWorker.postMessage(request);
   });
+}
+
+/**
+ * The same file fetched in a dedicated worker and written straight through a sync access handle, timed like the
+ * cache: from the page's request until the file is written and released.
+ */
+async function bareWorkerWrite(url: string): Promise<TransferTiming> {
+  const fileName = "bare-write.bin";
+  const started = performance.now();
+  const bytes = await askBareWorker({ kind: "write", url, fileName });
+  const ms = performance.now() - started;
+  await askBareWorker({ kind: "remove", fileName });
+  return { bytes, ms };
 }
 
 declare global {

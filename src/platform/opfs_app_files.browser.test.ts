@@ -71,6 +71,29 @@ describe("OpfsAppFiles in Chromium", () => {
     await files.deleteFile(`${folder}/a.bin`);
   });
 
+  it("writes into a directory again after it was deleted, through this object or behind its back", async () => {
+    const path = `${folder}/media/clip.part`;
+    const write = async (content: string): Promise<void> => {
+      await files.createDirectory(`${folder}/media`);
+      const writer = await files.openWriter(path, "replace");
+      await writer.write(new TextEncoder().encode(content));
+      await writer.close();
+    };
+    await write("one");
+
+    await files.deleteDirectory(folder);
+    expect(await files.fileExists(path)).toBe(false);
+    await write("two");
+    expect(await text(files, path)).toBe("two");
+
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+    await documents.removeEntry("opfs_test", { recursive: true });
+    await write("three");
+    await files.rename(path, `${folder}/media/clip.mp4`);
+    expect(await text(files, `${folder}/media/clip.mp4`)).toBe("three");
+    expect(await new OpfsAppFiles().fileExists(`${folder}/media/clip.mp4`)).toBe(true);
+  });
+
   it.each(["documents/x", "/documents/../x", "/documents//x", "/documents/a\\b"])(
     "refuses the path %s",
     async (path) => {

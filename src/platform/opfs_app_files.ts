@@ -107,6 +107,13 @@ export class OpfsAppFiles implements AppFiles {
   readonly documentsDirectory = "/documents";
   readonly temporaryDirectory = "/temporary";
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  /**
+   * Directory handles by path, so that a download does not walk from the root at every step; a deletion through
+   * this object drops the deleted directory and everything below it.
+   */
+  private readonly directoryHandles = new Map<string, FileSystemDirectoryHandle>();
+  /** Raised whenever known handles are dropped, so that a walk that overlapped it keeps none of its own. */
+  private deletions = 0;
   private readonly writerClient = new WriteWorkerClient();
   private readonly mirrors = new Map<string, Promise<Map<string, number>>>();
   private readonly knownMirrors = new Map<string, Map<string, number>>();
@@ -125,7 +132,8 @@ export class OpfsAppFiles implements AppFiles {
   }
 
   async createDirectory(path: string): Promise<void> {
-    await this.directory(pathSegments(path), true);
+    const segments = pathSegments(path);
+    await this.creating(() => this.directory(segments, true));
   }
 
   async deleteFile(path: string): Promise<void> {
@@ -144,10 +152,13 @@ export class OpfsAppFiles implements AppFiles {
     const segments = pathSegments(path);
     const name = segments.pop() ?? "";
     const parent = await this.directory(segments, false);
+    this.forgetDirectory(path);
     try {
       await parent?.removeEntry(name, { recursive: true });
     } catch (error) {
       if (!isMissing(error)) throw error;
+    } finally {
+      this.forgetDirectory(path);
     }
     this.forget((known) => isBelow(known, path));
   }
@@ -157,10 +168,11 @@ export class OpfsAppFiles implements AppFiles {
     const handle = await this.fileHandle(from);
     if (!handle) throw new FileNotFoundError(from);
     const name = target.pop() ?? "";
-    const parent = await this.directory(target, true);
-    if (!parent) throw new FileNotFoundError(to);
-    await this.deleteFile(to);
-    await (handle as unknown as MovableFile).move(parent, name);
+    await this.creating(async () => {
+      const parent = await this.directory(target, true);
+      await this.deleteFile(to);
+      await (handle as unknown as MovableFile).move(parent, name);
+    });
     const length = this.knownLength(from);
     this.forget((known) => known === from);
     this.note(to, length ?? (await handle.getFile()).size);
@@ -175,7 +187,11 @@ export class OpfsAppFiles implements AppFiles {
 
   async openWriter(path: string, mode: WriteMode): Promise<FileWriter> {
     const segments = pathSegments(path);
-    const opened = await this.writerClient.send((id) => ({ id, kind: "open", segments, replace: mode === "replace" }));
+    const name = segments.pop() ?? "";
+    const file = await this.creating(async () =>
+      (await this.directory(segments, true)).getFileHandle(name, { create: true }),
+    );
+    const opened = await this.writerClient.send((id) => ({ id, kind: "open", file, replace: mode === "replace" }));
     this.note(path, opened.length);
     return new OpfsFileWriter(this.writerClient, opened.handle, opened.length, (length) => {
       this.note(path, length);
@@ -224,17 +240,51 @@ export class OpfsAppFiles implements AppFiles {
     return this.rootHandle;
   }
 
+  private directory(segments: readonly string[], create: true): Promise<FileSystemDirectoryHandle>;
+  private directory(segments: readonly string[], create: false): Promise<FileSystemDirectoryHandle | null>;
   private async directory(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    const deletions = this.deletions;
     let handle = await this.root();
+    let path = "";
     for (const name of segments) {
+      path = `${path}/${name}`;
+      const known = this.directoryHandles.get(path);
+      if (known) {
+        handle = known;
+        continue;
+      }
       try {
         handle = await handle.getDirectoryHandle(name, { create });
       } catch (error) {
         if (!create && isMissing(error)) return null;
         throw error;
       }
+      if (this.deletions === deletions) this.directoryHandles.set(path, handle);
     }
     return handle;
+  }
+
+  /**
+   * Runs work that creates what it writes into. A directory removed behind this object's back (another page, the
+   * browser's tools) leaves a known handle that answers "not found": every known handle is then dropped and the
+   * work runs once more from the root, so that writing does not fail for good.
+   */
+  private async creating<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      if (!isMissing(error) || this.directoryHandles.size === 0) throw error;
+      this.deletions += 1;
+      this.directoryHandles.clear();
+      return work();
+    }
+  }
+
+  private forgetDirectory(path: string): void {
+    this.deletions += 1;
+    for (const known of [...this.directoryHandles.keys()]) {
+      if (known === path || isBelow(known, path)) this.directoryHandles.delete(known);
+    }
   }
 
   private async fileHandle(path: string): Promise<FileSystemFileHandle | null> {

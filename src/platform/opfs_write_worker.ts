@@ -5,7 +5,7 @@
  */
 
 export type WriteWorkerRequest =
-  | { readonly id: number; readonly kind: "open"; readonly segments: readonly string[]; readonly replace: boolean }
+  | { readonly id: number; readonly kind: "open"; readonly file: FileSystemFileHandle; readonly replace: boolean }
   | { readonly id: number; readonly kind: "write"; readonly handle: number; readonly bytes: ArrayBuffer }
   | { readonly id: number; readonly kind: "close"; readonly handle: number };
 
@@ -33,14 +33,9 @@ interface OpenFile {
 const openFiles = new Map<number, OpenFile>();
 let nextHandle = 1;
 
-async function open(segments: readonly string[], replace: boolean): Promise<{ handle: number; length: number }> {
-  const names = [...segments];
-  const fileName = names.pop();
-  if (fileName === undefined) throw new TypeError("A file path is required");
-  let directory = await navigator.storage.getDirectory();
-  for (const name of names) directory = await directory.getDirectoryHandle(name, { create: true });
-  const file = (await directory.getFileHandle(fileName, { create: true })) as unknown as SyncAccessFileHandle;
-  const access = await file.createSyncAccessHandle();
+/** Opens a file the page has found or created, so the worker never walks the directories itself. */
+async function open(file: FileSystemFileHandle, replace: boolean): Promise<{ handle: number; length: number }> {
+  const access = await (file as unknown as SyncAccessFileHandle).createSyncAccessHandle();
   try {
     if (replace) access.truncate(0);
   } catch (error) {
@@ -97,7 +92,7 @@ async function answer(request: WriteWorkerRequest): Promise<WriteWorkerResponse>
   try {
     switch (request.kind) {
       case "open": {
-        const opened = await open(request.segments, request.replace);
+        const opened = await open(request.file, request.replace);
         return { id: request.id, ok: true, ...opened };
       }
       case "write":

@@ -118,6 +118,26 @@ describe("OfflineComplexCache in Chromium against the development server", () =>
     expect(await sha256(await files.readFile(path))).toBe(sourceHash);
   });
 
+  it("resumes a superseded transfer on the next preparation, with the same file service", async () => {
+    const { url, query } = await freshAddress();
+    const part = `${folder}/${mediaFileName(url)}.part`;
+    await scriptMedia(query, { bytesPerSecond: 60_000, times: 1 });
+
+    const superseded = cache.prepareRecommendation(programme(url));
+    await until(() => cache.state.downloadedBytes > 0);
+    const resumed = cache.prepareRecommendation(programme(url));
+    await superseded;
+    const kept = (await files.fileLength(part)) ?? 0;
+    await resumed;
+
+    expect(kept).toBeGreaterThan(0);
+    const requests = await requestsFor(query);
+    expect(requests[0]?.aborted).toBe(true);
+    expect(requests.map((request) => request.headers.range)).toEqual([undefined, `bytes=${kept}-`]);
+    expect(cache.state).toMatchObject({ status: OfflineComplexStatus.ready, downloadedBytes: sourceSize });
+    expect(await sha256(await files.readFile(cache.localPathForUrl(url) ?? ""))).toBe(sourceHash);
+  });
+
   it("asks exactly twice when every answer is 416, and fails", async () => {
     const { url, query } = await freshAddress();
     await scriptMedia(query, { always416: true });
