@@ -9,7 +9,7 @@ import { showTamiroErrorToast, showTamiroToast } from "@/shared/widgets/tamiro_t
 import { TamiroTopBar } from "@/shared/widgets/tamiro_ui";
 import type { AppSupportProjectConfig, SupportWallet } from "@/features/profile/data/app_config";
 import { SectionLabel } from "@/features/profile/presentation/screens/profile_tab/profile_rows";
-import { reportUncaught } from "@/features/profile/presentation/utils/report_uncaught";
+import { reportUncaught } from "@/core/report_uncaught";
 import { useIsShown } from "@/features/profile/presentation/utils/use_is_shown";
 import styles from "./support_project_screen.module.css";
 

@@ -1,13 +1,9 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { TamiroCrashReporter } from "@/core/crash_reporting";
-import { stackOf } from "@/core/error_stack";
+import type { ReactNode } from "react";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
-import { useNavigator, type NavigatorState } from "@/toolkit/navigator";
-import { useListenable } from "@/toolkit/use_listenable";
-import { ErrorState } from "@/shared/widgets/catalog_widgets";
+import { reportUncaught } from "@/core/report_uncaught";
+import type { NavigatorState } from "@/toolkit/navigator";
+import { ProgrammeTabView, useProgrammeTabState, type ProgrammeTabTexts } from "@/shared/widgets/programme_tab_widgets";
 import { showTamiroErrorToast, showTamiroToast } from "@/shared/widgets/tamiro_toast";
-import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
-import { TamiroRebuildLoading } from "@/shared/widgets/tamiro_ui_animations";
 import { TamiroAdsService, TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
 import { hasNetworkConnection } from "@/shared/network_connection";
@@ -16,7 +12,7 @@ import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cach
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { ComplexRecommendation, RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ComplexOfflineWaitingAlert } from "@/features/complex/presentation/widgets/offline_progress_views";
-import { ComplexEmptyCard, ComplexIntroCard, ComplexPeriodCard, ComplexSkeleton } from "./complex_tab_cards";
+import { ComplexPeriodCard, ComplexSkeleton } from "./complex_tab_cards";
 import {
   loadComplexPlayerScreen,
   loadRebuildComplexScreen,
@@ -30,10 +26,6 @@ const offlineMediaNoticeText = "Сохраняем медиа комплекса
 const noNetworkConnectionText = "Отсутствует подключение к сети";
 
 const complexTabAdPadding = { top: 2, right: 0, bottom: 24, left: 0 };
-
-function reportUnexpected(error: unknown): void {
-  TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
-}
 
 function pageNavigation(navigator: () => NavigatorState, selections: OnboardingSelections): ComplexTabNavigation {
   return {
@@ -55,25 +47,39 @@ function pageNavigation(navigator: () => NavigatorState, selections: OnboardingS
   };
 }
 
+/** The texts around the programme, in the interface language. */
+function complexTabTexts(texts: AppLocalizations): ProgrammeTabTexts {
+  return {
+    title: texts.complexTabTitle,
+    introText: texts.complexIntroText,
+    changeSelection: texts.complexChangeSelection,
+    notReadyTitle: texts.complexNotReadyTitle,
+    notReadyText: texts.complexNotReadyText,
+    noResultsTitle: texts.complexNoResultsTitle,
+    noResultsText: texts.complexNoResultsText,
+    buildSelection: texts.complexCreateWorkout,
+    rebuildingTitle: texts.complexRebuildingTitle,
+    rebuildingSubtitle: texts.complexRebuildingSubtitle,
+    loadFailed: texts.complexLoadFailed,
+  };
+}
+
 /** The first tab: the day's workout programme, one card per day period. */
 export function ComplexTab({ selections, onOpenOfflineSettings, ref }: ProgrammeTabProps): ReactNode {
-  const texts = useAppLocalizations();
-  const navigator = useNavigator();
-  const latest = useRef<{ texts: AppLocalizations; navigator: NavigatorState }>({ texts, navigator });
-  latest.current = { texts, navigator };
-
-  const [state] = useState(
-    () =>
+  const tabTexts = complexTabTexts(useAppLocalizations());
+  const state = useProgrammeTabState(
+    ref,
+    (context) =>
       new ComplexTabState({
         selections,
         createRecommendationSource: () => new CatalogService(),
         cache: OfflineComplexCache.instance,
         hasNetworkConnection,
         showPlayerStartAd: () => TamiroAdsService.instance.maybeShowOnPlayerStart(true),
-        navigation: pageNavigation(() => latest.current.navigator, selections),
+        navigation: pageNavigation(() => context().navigator, selections),
         messages: {
           workoutsUpdated: () => {
-            showTamiroToast(latest.current.texts.complexWorkoutsUpdated);
+            showTamiroToast(context().texts.complexWorkoutsUpdated);
           },
           offlineMediaNotice: () => {
             showTamiroToast(offlineMediaNoticeText);
@@ -82,100 +88,50 @@ export function ComplexTab({ selections, onOpenOfflineSettings, ref }: Programme
             showTamiroErrorToast(noNetworkConnectionText);
           },
           openFailed: () => {
-            showTamiroErrorToast(latest.current.texts.screenLoadFailed);
+            showTamiroErrorToast(context().texts.screenLoadFailed);
           },
         },
       }),
   );
-  useListenable(state);
-  useImperativeHandle(ref, () => state, [state]);
 
-  // Before the first paint, so the first load is under way when the tab is first shown.
-  useLayoutEffect(() => {
-    state.attach();
-    return () => {
-      state.detach();
-    };
-  }, [state]);
-  useLayoutEffect(() => {
-    state.setLanguage(texts.localeName);
-  }, [state, texts.localeName]);
-
-  const changeSelection = (): void => {
-    void state.changeSelection().catch(reportUnexpected);
-  };
   const startComplex = (complex: RecommendedComplex): void => {
-    void state.startComplex(complex).catch(reportUnexpected);
+    void state.startComplex(complex).catch(reportUncaught);
   };
 
+  const content = state.content;
   return (
-    <div className={styles.tab} data-online={state.isOnline}>
-      <TamiroStickyTabHeader title={texts.complexTabTitle} />
-      <div className={styles.list} data-testid="complex-tab-list">
-        <ComplexTabList
-          state={state}
-          onChangeSelection={changeSelection}
+    <ProgrammeTabView
+      state={state}
+      texts={tabTexts}
+      className={styles.tab}
+      listTestId="complex-tab-list"
+      placeholder={content.kind === "programme" ? null : content.kind}
+      skeleton={<ComplexSkeleton />}
+      programmeClassName={styles.programme}
+    >
+      {content.kind === "programme" && (
+        <ProgrammeList
+          programme={content.programme}
           onStartComplex={startComplex}
           onOpenOfflineSettings={onOpenOfflineSettings}
         />
-      </div>
-    </div>
+      )}
+    </ProgrammeTabView>
   );
 }
 
-function ComplexTabList({
-  state,
-  onChangeSelection,
-  onStartComplex,
-  onOpenOfflineSettings,
-}: {
-  readonly state: ComplexTabState;
-  readonly onChangeSelection: () => void;
-  readonly onStartComplex: (complex: RecommendedComplex) => void;
-  readonly onOpenOfflineSettings: () => void;
-}): ReactNode {
-  const texts = useAppLocalizations();
-  const content = state.content;
-  switch (content.kind) {
-    case "notReady":
-      return <ComplexEmptyCard noResults={false} onCreateWorkout={onChangeSelection} />;
-    case "noResults":
-      return <ComplexEmptyCard noResults onCreateWorkout={onChangeSelection} />;
-    case "rebuilding":
-      return <TamiroRebuildLoading title={texts.complexRebuildingTitle} subtitle={texts.complexRebuildingSubtitle} />;
-    case "skeleton":
-      return <ComplexSkeleton />;
-    case "failed":
-      return <ErrorState message={texts.complexLoadFailed} />;
-    case "programme":
-      return (
-        <ProgrammeList
-          programme={content.programme}
-          isOnline={state.isOnline}
-          onChangeSelection={onChangeSelection}
-          onStartComplex={onStartComplex}
-          onOpenOfflineSettings={onOpenOfflineSettings}
-        />
-      );
-  }
-}
-
+/** Below the intro card: the offline alert, one card per day period, and the inline ad last. */
 function ProgrammeList({
   programme,
-  isOnline,
-  onChangeSelection,
   onStartComplex,
   onOpenOfflineSettings,
 }: {
   readonly programme: ComplexRecommendation;
-  readonly isOnline: boolean;
-  readonly onChangeSelection: () => void;
   readonly onStartComplex: (complex: RecommendedComplex) => void;
   readonly onOpenOfflineSettings: () => void;
 }): ReactNode {
   return (
-    <div className={styles.programme}>
-      <ComplexIntroCard isOnline={isOnline} onChangeSelection={onChangeSelection} />
+    <>
       <ComplexOfflineWaitingAlert programme={programme} onOpenOfflineSettings={onOpenOfflineSettings} />
       {programme.complexes.map((complex, index) => (
         <ComplexPeriodCard
@@ -187,6 +143,6 @@ function ProgrammeList({
         />
       ))}
       <YandexInlineAd placement={TamiroInlinePlacement.complexTab} padding={complexTabAdPadding} />
-    </div>
+    </>
   );
 }

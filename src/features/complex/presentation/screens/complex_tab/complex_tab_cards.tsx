@@ -1,58 +1,17 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
+import {
+  ProgrammeIntroSkeleton,
+  SkeletonBar,
+  programmeCardClassName,
+  skeletonLinesClassName,
+} from "@/shared/widgets/programme_tab_widgets";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ComplexOfflineProgress } from "@/features/complex/presentation/widgets/offline_progress_views";
 import styles from "./complex_tab.module.css";
-
-/** The card at the top of the programme: what it is built from, and the way to change that. */
-export function ComplexIntroCard({
-  isOnline,
-  onChangeSelection,
-}: {
-  readonly isOnline: boolean;
-  readonly onChangeSelection: () => void;
-}): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <section className={`${styles.card} ${styles.introCard}`}>
-      <p className={styles.introText}>{texts.complexIntroText}</p>
-      <button
-        type="button"
-        className={styles.changeSelectionButton}
-        data-online={isOnline}
-        title={texts.complexChangeSelection}
-        aria-label={texts.complexChangeSelection}
-        onClick={onChangeSelection}
-      >
-        <Icon codePoint={0xe245} size={22} />
-      </button>
-    </section>
-  );
-}
-
-/** No programme: either nothing is selected yet, or nothing matches what is. */
-export function ComplexEmptyCard({
-  noResults,
-  onCreateWorkout,
-}: {
-  readonly noResults: boolean;
-  readonly onCreateWorkout: () => void;
-}): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <section className={`${styles.card} ${styles.emptyCard}`} data-form={noResults ? "noResults" : "notReady"}>
-      <div className={styles.emptyTile}>
-        <Icon codePoint={0xe412} size={28} />
-      </div>
-      <h2 className={styles.emptyTitle}>{noResults ? texts.complexNoResultsTitle : texts.complexNotReadyTitle}</h2>
-      <p className={styles.emptyText}>{noResults ? texts.complexNoResultsText : texts.complexNotReadyText}</p>
-      <TamiroButton label={texts.complexCreateWorkout} onPressed={onCreateWorkout} />
-    </section>
-  );
-}
 
 interface PeriodLook {
   readonly codePoint: IconCodePoint;
@@ -83,7 +42,7 @@ export function ComplexPeriodCard({
   const texts = useAppLocalizations();
   const look = periodLook(complex.dayPeriod);
   return (
-    <section className={`${styles.card} ${styles.periodCard}`} data-day-period={complex.dayPeriod}>
+    <section className={`${programmeCardClassName} ${styles.periodCard}`} data-day-period={complex.dayPeriod}>
       <div className={styles.periodHeader}>
         <div className={styles.periodHeading}>
           <h2 className={styles.periodTitle}>{complex.title}</h2>
@@ -99,33 +58,13 @@ export function ComplexPeriodCard({
   );
 }
 
-function SkeletonBar({ widthPercent, height }: { readonly widthPercent: number; readonly height: number }): ReactNode {
-  return (
-    <div style={{ width: `${widthPercent}%` }}>
-      <TamiroSkeletonBox height={height} radius={8} />
-    </div>
-  );
-}
-
-function ComplexIntroSkeleton(): ReactNode {
-  return (
-    <div className={`${styles.card} ${styles.introCard}`}>
-      <div className={styles.skeletonLines}>
-        <SkeletonBar widthPercent={100} height={14} />
-        <SkeletonBar widthPercent={72} height={14} />
-      </div>
-      <TamiroSkeletonBox width={44} height={44} radius={14} />
-    </div>
-  );
-}
-
 function ComplexPeriodSkeleton(): ReactNode {
   return (
-    <div className={`${styles.card} ${styles.periodCard}`}>
+    <div className={`${programmeCardClassName} ${styles.periodCard}`}>
       <div className={styles.periodHeader}>
-        <div className={styles.skeletonLines}>
-          <SkeletonBar widthPercent={68} height={20} />
-          <SkeletonBar widthPercent={44} height={14} />
+        <div className={skeletonLinesClassName}>
+          <SkeletonBar width="68%" height={20} />
+          <SkeletonBar width="44%" height={14} />
         </div>
         <TamiroSkeletonBox width={28} height={28} radius={8} />
       </div>
@@ -138,7 +77,7 @@ function ComplexPeriodSkeleton(): ReactNode {
 export function ComplexSkeleton(): ReactNode {
   return (
     <div className={styles.skeleton} aria-busy="true">
-      <ComplexIntroSkeleton />
+      <ProgrammeIntroSkeleton secondLineWidth="72%" />
       <ComplexPeriodSkeleton />
       <ComplexPeriodSkeleton />
       <ComplexPeriodSkeleton />

@@ -2,66 +2,18 @@ import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
-import { TamiroButton } from "@/shared/widgets/tamiro_ui";
+import { ProgrammeIntroSkeleton, SkeletonBar, programmeCardClassName } from "@/shared/widgets/programme_tab_widgets";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
 import styles from "./massages_tab.module.css";
 
-const changeSelectionIcon = 0xe245;
 const massageIcon = 0xe412;
 
 /** Always at the top of the list. */
 export function MassagesProgressBanner(): ReactNode {
   const texts = useAppLocalizations();
   return <div className={styles.banner}>{texts.massagesComingSoon}</div>;
-}
-
-/** What the selection is built from, and the way to change it; tinted green while online. */
-export function MassagesIntroCard({
-  isOnline,
-  onChangeSelection,
-}: {
-  readonly isOnline: boolean;
-  readonly onChangeSelection: () => void;
-}): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <section className={`${styles.card} ${styles.introCard}`}>
-      <p className={styles.introText}>{texts.massagesIntroText}</p>
-      <button
-        type="button"
-        className={styles.changeSelectionButton}
-        data-online={isOnline}
-        title={texts.massagesChangeSelection}
-        aria-label={texts.massagesChangeSelection}
-        onClick={onChangeSelection}
-      >
-        <Icon codePoint={changeSelectionIcon} size={22} />
-      </button>
-    </section>
-  );
-}
-
-/** No selection: either nothing is chosen yet, or nothing matches what is. */
-export function MassagesEmptyCard({
-  noResults,
-  onBuildSelection,
-}: {
-  readonly noResults: boolean;
-  readonly onBuildSelection: () => void;
-}): ReactNode {
-  const texts = useAppLocalizations();
-  return (
-    <section className={`${styles.card} ${styles.emptyCard}`} data-form={noResults ? "noResults" : "notReady"}>
-      <div className={styles.emptyTile}>
-        <Icon codePoint={massageIcon} size={28} />
-      </div>
-      <h2 className={styles.emptyTitle}>{noResults ? texts.massagesNoResultsTitle : texts.massagesNotReadyTitle}</h2>
-      <p className={styles.emptyText}>{noResults ? texts.massagesNoResultsText : texts.massagesNotReadyText}</p>
-      <TamiroButton label={texts.massagesBuildSelection} onPressed={onBuildSelection} />
-    </section>
-  );
 }
 
 /** One massage: its picture, name and tags; the whole card opens the player. */
@@ -75,7 +27,7 @@ export function MassageCard({
   return (
     <button
       type="button"
-      className={`${styles.card} ${styles.massageCard}`}
+      className={`${programmeCardClassName} ${styles.massageCard}`}
       onClick={onOpen}
       data-testid="massage-card"
     >
@@ -111,17 +63,9 @@ function MassageTile({ imageUrl }: { readonly imageUrl: string }): ReactNode {
   );
 }
 
-function SkeletonBar({ width, height }: { readonly width: string | number; readonly height: number }): ReactNode {
-  return (
-    <div style={{ width }}>
-      <TamiroSkeletonBox height={height} radius={8} />
-    </div>
-  );
-}
-
 function MassageTileSkeleton(): ReactNode {
   return (
-    <div className={`${styles.card} ${styles.massageCard}`}>
+    <div className={`${programmeCardClassName} ${styles.massageCard}`}>
       <TamiroSkeletonBox width={64} height={64} radius={16} />
       <div className={styles.massageText}>
         <SkeletonBar width="68%" height={18} />
@@ -138,13 +82,7 @@ function MassageTileSkeleton(): ReactNode {
 export function MassagesSkeleton(): ReactNode {
   return (
     <div className={styles.skeleton} aria-busy="true">
-      <div className={`${styles.card} ${styles.introCard}`}>
-        <div className={styles.skeletonLines}>
-          <SkeletonBar width="100%" height={14} />
-          <SkeletonBar width="64%" height={14} />
-        </div>
-        <TamiroSkeletonBox width={44} height={44} radius={14} />
-      </div>
+      <ProgrammeIntroSkeleton secondLineWidth="64%" />
       <MassageTileSkeleton />
       <MassageTileSkeleton />
       <MassageTileSkeleton />

@@ -4,7 +4,7 @@ import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { useModalClose } from "@/toolkit/modal_route";
 import { SheetDragHandle } from "@/toolkit/modal_bottom_sheet";
-import { reportUncaught } from "@/features/profile/presentation/utils/report_uncaught";
+import { reportUncaught } from "@/core/report_uncaught";
 import styles from "./language_sheet.module.css";
 
 const languageNames: Readonly<Record<string, string>> = { ru: "Русский", en: "English", es: "Español" };

@@ -5,7 +5,7 @@ import { useListenable } from "@/toolkit/use_listenable";
 import { showTamiroConfirmationDialog } from "@/shared/widgets/tamiro_confirmation_dialog";
 import { showTamiroToast } from "@/shared/widgets/tamiro_toast";
 import type { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
-import { reportUncaught } from "@/features/profile/presentation/utils/report_uncaught";
+import { reportUncaught } from "@/core/report_uncaught";
 import { useIsShown } from "@/features/profile/presentation/utils/use_is_shown";
 import { ProfileRow, ProfileSwitchRow } from "./profile_rows";
 

@@ -29,7 +29,7 @@ import {
   loadProfileSelectionSettingsScreen,
   loadSupportProjectScreen,
 } from "@/features/profile/presentation/screens/profile_screen_code";
-import { reportUncaught } from "@/features/profile/presentation/utils/report_uncaught";
+import { reportUncaught } from "@/core/report_uncaught";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { LanguageSheet, _languageName, _languageValue } from "./language_sheet";
