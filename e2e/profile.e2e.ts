@@ -1,11 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { seedReturningUser, storedKeys } from "./support/dev_server";
-
-async function latestCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`/__test/mail?${new URLSearchParams({ email })}`);
-  const { messages } = (await answer.json()) as { messages: { code: string }[] };
-  return messages.at(-1)?.code ?? "";
-}
+import { latestMailedCode, seedReturningUser, storedKeys } from "./support/dev_server";
 
 function profileTab(page: Page) {
   return page.getByTestId("profile-tab");
@@ -30,7 +24,7 @@ async function register(page: Page, request: APIRequestContext, email: string, n
   await form.getByRole("button", { name: "Register" }).click();
   const code = authScreen(page, "registration-code");
   await expect(code).toBeVisible();
-  await code.getByLabel("Email code").fill(await latestCode(request, email));
+  await code.getByLabel("Email code").fill(await latestMailedCode(request, email));
   await code.getByRole("button", { name: "Confirm" }).click();
 }
 
@@ -88,7 +82,7 @@ test("resets a forgotten password through both codes and lands signed in", async
     },
   });
   await request.post("/api/auth/register/verify", {
-    data: { email: "max@example.com", code: await latestCode(request, "max@example.com") },
+    data: { email: "max@example.com", code: await latestMailedCode(request, "max@example.com") },
   });
   await seedReturningUser(page, "en");
   await page.goto("/");
@@ -99,7 +93,7 @@ test("resets a forgotten password through both codes and lands signed in", async
   await resetRequest.getByLabel("Email").fill("max@example.com");
   await resetRequest.getByRole("button", { name: "Send code" }).click();
   const resetCode = authScreen(page, "reset-code");
-  await resetCode.getByLabel("Email code").fill(await latestCode(request, "max@example.com"));
+  await resetCode.getByLabel("Email code").fill(await latestMailedCode(request, "max@example.com"));
   await resetCode.getByRole("button", { name: "Confirm" }).click();
   const newPassword = authScreen(page, "new-password");
   await newPassword.getByLabel("New password").fill("new-secret");

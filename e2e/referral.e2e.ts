@@ -1,14 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { requestLog, seedReturningUser, type LoggedRequest } from "./support/dev_server";
+import { latestMailedCode, requestLog, seedReturningUser, type LoggedRequest } from "./support/dev_server";
 import { fakeHostCalls } from "./support/fake_host";
 
 const fakeHostKeys = { "debug.fake_host": "true" };
-
-async function latestCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`/__test/mail?${new URLSearchParams({ email })}`);
-  const { messages } = (await answer.json()) as { messages: { code: string }[] };
-  return messages.at(-1)?.code ?? "";
-}
 
 /** An enrolled referrer made over the API: its promo code and token. */
 async function enrolledReferrer(request: APIRequestContext): Promise<{ code: string; token: string }> {
@@ -17,7 +11,7 @@ async function enrolledReferrer(request: APIRequestContext): Promise<{ code: str
     data: { name: "Rita", email, password: "secret-1", password_confirmation: "secret-1", terms_accepted: true },
   });
   const verified = await request.post("/api/auth/register/verify", {
-    data: { email, code: await latestCode(request, email) },
+    data: { email, code: await latestMailedCode(request, email) },
   });
   const { access_token: token } = (await verified.json()) as { access_token: string };
   const enrolled = await request.post("/api/referrals/enroll", {
@@ -41,7 +35,7 @@ async function registerFromProfile(page: Page, request: APIRequestContext, email
   await form.getByRole("checkbox").check();
   await form.getByRole("button", { name: "Register" }).click();
   const code = page.locator('[data-screen="registration-code"]');
-  await code.getByLabel("Email code").fill(await latestCode(request, email));
+  await code.getByLabel("Email code").fill(await latestMailedCode(request, email));
   await code.getByRole("button", { name: "Confirm" }).click();
   await expect(profileTab(page).getByRole("heading", { name: "Ann" })).toBeVisible();
 }

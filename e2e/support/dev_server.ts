@@ -35,6 +35,13 @@ export async function seedReturningUser(
   });
 }
 
+/** The last e-mail code the server sent to this address. */
+export async function latestMailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`/__test/mail?${new URLSearchParams({ email })}`);
+  const { messages } = (await answer.json()) as { messages: { code: string }[] };
+  return messages.at(-1)?.code ?? "";
+}
+
 export async function storedKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { createContext, useContext, useId, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { NavigatorState } from "./navigator";
 import { ModalCloseProvider, useAnimatedDismissal, useModalClose } from "./modal_route";
 import { useDragGesture } from "./drag_gesture";
@@ -20,6 +20,13 @@ export interface ModalBottomSheetOptions {
   /** Draws the standard handle bar at the top. */
   readonly showDragHandle?: boolean;
   readonly name?: string;
+}
+
+const SheetTitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id for the sheet's visible title, which names the sheet for assistive technology. */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleIdContext);
 }
 
 /** The usual cap of a sheet that is not allowed to take most of the height. */
@@ -65,6 +72,7 @@ function ModalBottomSheet({
   const metrics = useWindowMetrics();
   const panel = useRef<HTMLDivElement>(null);
   const [dragOffset, setDragOffset] = useState<number | null>(null);
+  const titleId = useId();
 
   const drag = useDragGesture(
     "vertical",
@@ -94,19 +102,29 @@ function ModalBottomSheet({
 
   return (
     <ModalCloseProvider value={dismiss}>
-      <div className={styles.root}>
-        <div
-          className={closing ? `${styles.backdrop} ${styles.closing}` : styles.backdrop}
-          data-testid="modal-backdrop"
-          onClick={() => {
-            if (isDismissible) dismiss(undefined);
-          }}
-        />
-        <div ref={panel} className={styles.panel} role="dialog" aria-modal="true" style={style} {...drag}>
-          {showDragHandle ? <SheetDragHandle /> : null}
-          {children}
+      <SheetTitleIdContext.Provider value={titleId}>
+        <div className={styles.root}>
+          <div
+            className={closing ? `${styles.backdrop} ${styles.closing}` : styles.backdrop}
+            data-testid="modal-backdrop"
+            onClick={() => {
+              if (isDismissible) dismiss(undefined);
+            }}
+          />
+          <div
+            ref={panel}
+            className={styles.panel}
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={titleId}
+            style={style}
+            {...drag}
+          >
+            {showDragHandle ? <SheetDragHandle /> : null}
+            {children}
+          </div>
         </div>
-      </div>
+      </SheetTitleIdContext.Provider>
     </ModalCloseProvider>
   );
 }

@@ -4,7 +4,7 @@ import type { CatalogGroup, CatalogItem, CatalogItemPage } from "@/features/tami
 import { afterFrame } from "@/toolkit/after_frame";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { Icon } from "@/toolkit/icons";
-import { SheetDragHandle } from "@/toolkit/modal_bottom_sheet";
+import { SheetDragHandle, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import { useModalClose } from "@/toolkit/modal_route";
 import { useListenable } from "@/toolkit/use_listenable";
 import { CatalogSelectableItemRow, ErrorState } from "./catalog_widgets";
@@ -213,12 +213,15 @@ export interface SheetTitleBarProps {
 
 /** The header row of a list sheet: a back-arrow button that leaves the sheet, then its title. */
 export function SheetTitleBar({ title, buttonLabel, onButton }: SheetTitleBarProps): ReactNode {
+  const titleId = useSheetTitleId();
   return (
     <div className={styles.header}>
       <button type="button" className={styles.closeButton} aria-label={buttonLabel} onClick={onButton}>
         <Icon codePoint={0xe06e} size={24} />
       </button>
-      <h2 className={styles.title}>{title}</h2>
+      <h2 id={titleId} className={styles.title}>
+        {title}
+      </h2>
     </div>
   );
 }

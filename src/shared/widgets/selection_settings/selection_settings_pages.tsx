@@ -69,7 +69,15 @@ function ClosablePage({ render }: { readonly render: (close: () => void) => Reac
 }
 
 function CatalogCheckProgress({ className }: { readonly className: string | undefined }): ReactNode {
-  return <div className={className} role="progressbar" data-testid="catalog-check-progress" />;
+  const texts = useAppLocalizations();
+  return (
+    <div
+      className={className}
+      role="progressbar"
+      aria-label={texts.loadingLabel}
+      data-testid="catalog-check-progress"
+    />
+  );
 }
 
 /** The selection steps as the settings pages open them; they edit the draft in place. */

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
-import { showModalBottomSheet, useModalClose } from "@/toolkit/modal_bottom_sheet";
+import { showModalBottomSheet, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import type { NavigatorState } from "@/toolkit/navigator";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import type { ReferralDashboard } from "@/features/referral/data/referral_dashboard";
@@ -64,11 +64,14 @@ function PayoutRequestSheet({
   readonly onWalletChange: (text: string) => void;
   readonly hasWallet: () => boolean;
 }): ReactNode {
+  const titleId = useSheetTitleId();
   const texts = useAppLocalizations();
   const close = useModalClose();
   return (
     <div className={styles.sheet} data-testid="referral-payout-sheet">
-      <h2 className={styles.sheetTitle}>{texts.referralPayoutTitle}</h2>
+      <h2 id={titleId} className={styles.sheetTitle}>
+        {texts.referralPayoutTitle}
+      </h2>
       <p className={styles.cardText}>{texts.referralPayoutAvailable(_money(dashboard.availableMinor))}</p>
       <ReferralTextField initial={initialNetwork} hint={texts.referralNetworkHint} onChange={onNetworkChange} />
       <ReferralTextField initial="" hint={texts.referralWalletHint} onChange={onWalletChange} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { detachIgnoringFailure } from "@/toolkit/ignore_failure";
@@ -92,15 +92,19 @@ export function UpdateStatusCard({
   const texts = useAppLocalizations();
   const content = contentOf(download.status, texts, download, onDownload, onInstall);
   const percent = Math.round(download.progress * 100);
+  const headingId = useId();
   return (
     <section className={styles.card} data-status={download.status}>
-      <h3 className={styles.cardHeading}>{content.heading}</h3>
+      <h3 id={headingId} className={styles.cardHeading}>
+        {content.heading}
+      </h3>
       {content.text === null ? null : <p className={styles.text}>{content.text}</p>}
       {content.showsProgress ? (
         <>
           <div
             className={styles.progressTrack}
             role="progressbar"
+            aria-labelledby={headingId}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={percent}

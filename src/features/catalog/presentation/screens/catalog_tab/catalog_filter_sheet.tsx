@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
-import { SheetDragHandle, showModalBottomSheet, useModalClose } from "@/toolkit/modal_bottom_sheet";
+import { SheetDragHandle, showModalBottomSheet, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import { useRootNavigator } from "@/toolkit/navigator";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
 import { CatalogSelectableItemRow, ErrorState, GroupButton } from "@/shared/widgets/catalog_widgets";
@@ -78,6 +78,7 @@ export function CatalogFilterSheet({
   loadCatalogs,
   loadDiseaseGroupItems,
 }: CatalogFilterSheetProps): ReactNode {
+  const titleId = useSheetTitleId();
   const texts = useAppLocalizations();
   const close = useModalClose();
   const rootNavigator = useRootNavigator();
@@ -245,7 +246,9 @@ export function CatalogFilterSheet({
     >
       <SheetDragHandle />
       <div className={styles.header}>
-        <h2 className={styles.title}>{texts.catalogFilters}</h2>
+        <h2 id={titleId} className={styles.title}>
+          {texts.catalogFilters}
+        </h2>
         <button
           type="button"
           className={styles.iconButton}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { useDragGesture, type DragHandlers } from "@/toolkit/drag_gesture";
 import { Icon } from "@/toolkit/icons";
-import { SheetDragHandle, useModalClose } from "@/toolkit/modal_bottom_sheet";
+import { SheetDragHandle, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
 import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player_buttons";
@@ -64,6 +64,7 @@ export function ComplexBlocksSheet({
   onRemovedChanged,
   onDismissReady,
 }: ComplexBlocksSheetProps): ReactNode {
+  const titleId = useSheetTitleId();
   const texts = useAppLocalizations();
   const close = useModalClose();
   const [removedIds, setRemovedIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -109,7 +110,9 @@ export function ComplexBlocksSheet({
       <div className={styles.dragArea} data-testid="complex-blocks-sheet-drag-area" {...ownDrag(resize)}>
         <SheetDragHandle />
         <div className={styles.header}>
-          <h2 className={styles.title}>{texts.playerBlocks}</h2>
+          <h2 id={titleId} className={styles.title}>
+            {texts.playerBlocks}
+          </h2>
           <button
             type="button"
             className={styles.closeButton}

@@ -13,7 +13,7 @@ export function MassageDescription({ massage }: { readonly massage: RecommendedM
   const warnings = massage.contraindications;
   return (
     <div className={styles.description}>
-      <h2 className={styles.title}>{massage.name}</h2>
+      <h1 className={styles.title}>{massage.name}</h1>
       <p className={styles.text}>{massage.description || texts.massagePlayerDefaultDescription}</p>
       {(tags.length > 0 || warnings.length > 0) && (
         <ul className={styles.chips}>

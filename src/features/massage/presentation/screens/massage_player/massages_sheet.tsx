@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { useDragGesture } from "@/toolkit/drag_gesture";
 import { Icon } from "@/toolkit/icons";
-import { SheetDragHandle, showModalBottomSheet, useModalClose } from "@/toolkit/modal_bottom_sheet";
+import { SheetDragHandle, showModalBottomSheet, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import type { NavigatorState } from "@/toolkit/navigator";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
 import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player_buttons";
@@ -65,6 +65,7 @@ export function MassagesSheet({
   mediaCache,
   onRemovedChanged,
 }: MassagesSheetProps): ReactNode {
+  const titleId = useSheetTitleId();
   const texts = useAppLocalizations();
   const close = useModalClose();
   const windowHeight = useWindowMetrics().height;
@@ -101,7 +102,9 @@ export function MassagesSheet({
       <div className={styles.dragArea} {...drag}>
         <SheetDragHandle />
         <div className={styles.header}>
-          <h2 className={styles.title}>{texts.massagesSheetTitle}</h2>
+          <h2 id={titleId} className={styles.title}>
+            {texts.massagesSheetTitle}
+          </h2>
           <button
             type="button"
             className={styles.closeButton}

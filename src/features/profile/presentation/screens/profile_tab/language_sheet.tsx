@@ -3,7 +3,7 @@ import { appLanguageCodes, type AppLocaleController } from "@/core/app_locale";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { useModalClose } from "@/toolkit/modal_route";
-import { SheetDragHandle } from "@/toolkit/modal_bottom_sheet";
+import { SheetDragHandle, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import { reportUncaught } from "@/core/report_uncaught";
 import styles from "./language_sheet.module.css";
 
@@ -21,6 +21,7 @@ export function _languageValue(controller: AppLocaleController, interfaceLanguag
 
 /** Picks the interface language; there is no way back to following the device from here. */
 export function LanguageSheet({ controller }: { readonly controller: AppLocaleController }): ReactNode {
+  const titleId = useSheetTitleId();
   const texts = useAppLocalizations();
   const close = useModalClose();
   const current = _languageValue(controller, texts.localeName);
@@ -31,7 +32,9 @@ export function LanguageSheet({ controller }: { readonly controller: AppLocaleCo
   return (
     <div className={styles.sheet} data-testid="language-sheet">
       <SheetDragHandle />
-      <h2 className={styles.title}>{texts.profileAppLanguage}</h2>
+      <h2 id={titleId} className={styles.title}>
+        {texts.profileAppLanguage}
+      </h2>
       <div className={styles.options} role="radiogroup" aria-label={texts.profileAppLanguage}>
         {appLanguageCodes.map((code) => (
           <LanguageOption
