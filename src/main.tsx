@@ -12,7 +12,7 @@ import { crashService } from "@/platform/crash_service";
 import { systemUi } from "@/platform/system_ui";
 import { afterFirstScreen } from "@/toolkit/first_screen";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
-import { preloadFirstScreenCode } from "@/features/onboarding";
+import { preloadFirstScreen } from "@/features/onboarding";
 import { listenToBrowserBack } from "@/toolkit/back_dispatcher";
 import "@/core/global.css";
 
@@ -22,8 +22,8 @@ const firstScreenCodeWaitMs = 1500;
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
-  const firstScreenCode = preloadFirstScreenCode().catch(
-    ignoreFailure("first screen code preload; the screen loads it itself"),
+  const firstScreen = preloadFirstScreen().catch(
+    ignoreFailure("first screen preload; the screen loads its selections and code itself"),
   );
   listenToBrowserBack();
   try {
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   // With its code at hand the first screen renders at once, without a loading frame before it; code that
   // cannot load is fetched again by the screen, which offers a retry. A fetch that stalls holds the root back
   // only briefly: the screen's own loading view covers the rest of the wait.
-  await Promise.race([firstScreenCode, new Promise((resolve) => setTimeout(resolve, firstScreenCodeWaitMs))]);
+  await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, firstScreenCodeWaitMs))]);
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
   // Nothing of this is needed for the first screen, and its code loads only then.
   afterFirstScreen(() => {

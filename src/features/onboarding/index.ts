@@ -1,2 +1,3 @@
 // The first-run feature's public entry.
-export { OnboardingScreen, firstRunPagesCode, preloadFirstScreenCode } from "./presentation/onboarding_screen";
+export { OnboardingScreen, firstRunPagesCode } from "./presentation/onboarding_screen";
+export { preloadFirstScreen } from "./presentation/first_screen_code";

@@ -9,6 +9,7 @@ import { Navigator } from "@/toolkit/navigator";
 import { RootOverlay } from "@/toolkit/overlay";
 import { loadAppUpdateCoordinator, type AppUpdateCoordinator } from "@/features/app_update";
 import { OnboardingPrefetcher } from "@/features/tamiro/data/onboarding_prefetcher";
+import { preloadFirstScreen } from "./first_screen_code";
 import { OnboardingScreen } from "./onboarding_screen";
 
 /** The languages this page asked one endpoint for, from its own resource timings. */
@@ -73,6 +74,18 @@ describe("OnboardingScreen in Chromium", () => {
     });
     expect(screen.queryByText("Добро пожаловать в Tamiro")).toBeNull();
     expect(updateChecks).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a fresh install's welcome page", null, () => screen.queryByText("Welcome to Tamiro")],
+    ["a returning user's tabs with the stored selections", "true", mainTabs],
+  ])("shows %s in the first frame after start-up preloaded it", async (_, completed, firstScreen) => {
+    if (completed) localStorage.setItem("onboarding.completed", completed);
+    localStorage.setItem("onboarding.condition_ids", JSON.stringify(["61"]));
+    await preloadFirstScreen();
+    render(<App language="en" />);
+    expect(firstScreen()).not.toBeNull();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it("goes from the last step straight to the tabs when nothing was chosen, then checks for updates", async () => {

@@ -11,29 +11,12 @@ import { useRootNavigator } from "@/toolkit/navigator";
 import { PageTransitionGuard } from "@/toolkit/page_transition_guard";
 import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { loadAppUpdateCoordinator } from "@/features/app_update";
-import { loadMainTabs } from "@/features/home";
-import { OnboardingSelections, onboardingCompletedKey } from "@/features/tamiro/data/onboarding_data";
+import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { PrefetchScreen } from "@/features/tamiro/data/onboarding_prefetcher";
-import { keyValueStore } from "@/platform/key_value_store";
+import { MainTabsPlaceholder, WelcomeStep, takePreloadedSelections } from "./first_screen_code";
 import styles from "./onboarding_screen.module.css";
 
-// Each launch loads only its own first screen's code: the welcome page on a fresh install, the tab shell after
-// the first run.
-const WelcomeStep = lazyScreen(
-  () => import("./onboarding_screen/welcome_step"),
-  (module) => module.WelcomeStep,
-);
-const MainTabsPlaceholder = lazyScreen(loadMainTabs, (module) => module.MainTabsPlaceholder);
 const loadPrefetcher = () => import("@/features/tamiro/data/onboarding_prefetcher");
-
-/**
- * Starts loading this launch's first screen while start-up is still busy, so that its code has arrived when the
- * screen renders.
- */
-export async function preloadFirstScreenCode(): Promise<void> {
-  const completed = (await keyValueStore().getBool(onboardingCompletedKey)) ?? false;
-  await (completed ? MainTabsPlaceholder.preload() : WelcomeStep.preload());
-}
 
 // The pages after the welcome page load on demand, or earlier in the background once the first screen shows;
 // a page whose code cannot load offers a retry in its place.
@@ -81,24 +64,29 @@ export function OnboardingScreen(): ReactNode {
   const texts = useAppLocalizations();
   const languageCode = texts.localeName;
   const rootNavigator = useRootNavigator();
-  const [selections] = useState(() => new OnboardingSelections());
-  const [step, setStep] = useState<FlowStep>("welcome");
-  const [loading, setLoading] = useState(true);
+  // The selections that start-up loaded before the first render, when there are any, so that the first
+  // screen shows in the first frame.
+  const [preloaded] = useState(takePreloadedSelections);
+  const [selections] = useState(() => preloaded?.selections ?? new OnboardingSelections());
+  const [step, setStep] = useState<FlowStep>(preloaded?.completed ? "mainContent" : "welcome");
+  const [loading, setLoading] = useState(preloaded === null);
   const shown = useRef(false);
   const [screen] = useState<PrefetchScreen>(() => ({ isShown: () => shown.current }));
 
   // Started before the first paint, so that the first screen renders as early as it can.
   useLayoutEffect(() => {
     shown.current = true;
-    selections.load().then((completed) => {
-      if (!shown.current) return;
-      setStep(completed ? "mainContent" : "welcome");
-      setLoading(false);
-    }, reportUncaught);
+    if (preloaded === null) {
+      selections.load().then((completed) => {
+        if (!shown.current) return;
+        setStep(completed ? "mainContent" : "welcome");
+        setLoading(false);
+      }, reportUncaught);
+    }
     return () => {
       shown.current = false;
     };
-  }, [selections]);
+  }, [selections, preloaded]);
 
   // On every launch, and again for each new interface language while the application runs.
   useEffect(
