@@ -1,17 +1,11 @@
-import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from "axios";
+import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
 import { crashService, type CrashKeyValue } from "@/platform/crash_service";
 import { deviceInfo } from "@/platform/device_info";
 import { packageInfo } from "@/platform/package_info";
 import { stackOf } from "./error_stack";
+import { isHttpClientFailure } from "./http_client_failure";
 import { currentFormattingLocale } from "./formatting_locale";
 import { TamiroErrorPolicy, type ToolkitErrorDetails, isTransientImageLoadError } from "./error_policy";
-
-/** Tells a failure of the HTTP client apart by its marker, without loading the client's code at start-up. */
-function isAxiosError(failure: unknown): failure is AxiosError {
-  return (
-    typeof failure === "object" && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true
-  );
-}
 
 export type CrashKeys = Readonly<Record<string, CrashKeyValue | null | undefined>>;
 
@@ -90,18 +84,18 @@ export class TamiroCrashReporter {
   /** Reports failures without an answer, answers without a status and statuses of 500 and above. */
   recordRequestFailure(failure: unknown, reason: string = defaultRequestFailureReason): void {
     if (!this.active) return;
-    const status = isAxiosError(failure) ? failure.response?.status : undefined;
+    const status = isHttpClientFailure(failure) ? failure.response?.status : undefined;
     if (typeof status === "number" && status > 0 && status <= 499) return;
-    const config = isAxiosError(failure) ? failure.config : undefined;
+    const config = isHttpClientFailure(failure) ? failure.config : undefined;
     const report = new Error(
-      isAxiosError(failure) ? failure.message : failure instanceof Error ? failure.message : String(failure),
+      isHttpClientFailure(failure) ? failure.message : failure instanceof Error ? failure.message : String(failure),
     );
-    report.name = isAxiosError(failure) ? "RequestFailure" : failure instanceof Error ? failure.name : "Error";
+    report.name = isHttpClientFailure(failure) ? "RequestFailure" : failure instanceof Error ? failure.name : "Error";
     this.recordNonFatal(report, stackOf(failure), reason, {
       last_api_method: config?.method?.toUpperCase(),
       last_api_path: config ? requestPath(config) : undefined,
       last_api_status: status ?? 0,
-      last_api_error_type: isAxiosError(failure) ? (failure.code ?? "unknown") : "unknown",
+      last_api_error_type: isHttpClientFailure(failure) ? (failure.code ?? "unknown") : "unknown",
     });
   }
 

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { useListenable } from "@/toolkit/use_listenable";
-import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { ComplexRecommendation, RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import {
   complexOfflineProgressRow,
@@ -11,6 +10,7 @@ import {
   programmeAwaitsWifi,
   type OfflineProgressRow,
 } from "./offline_progress";
+import { useOfflineCache } from "./offline_cache_code";
 import styles from "./offline_progress_views.module.css";
 
 /** One look for both tabs: an icon, a thin green bar and the label. */
@@ -69,8 +69,9 @@ function WaitingWifiAlert({
 
 /** The offline copy of one workout card's media, counted in files. */
 export function ComplexOfflineProgress({ complex }: { readonly complex: RecommendedComplex }): ReactNode {
-  const cache = OfflineComplexCache.instance;
+  const cache = useOfflineCache();
   useListenable(cache);
+  if (!cache) return null;
   const row = complexOfflineProgressRow(cache.progressForComplex(complex), cache.state.status);
   return row === null ? null : <OfflineProgressRowView row={row} />;
 }
@@ -105,8 +106,9 @@ function ListeningWaitingAlert({
   readonly onOpenOfflineSettings: () => void;
   readonly onDismiss: () => void;
 }): ReactNode {
-  const cache = OfflineComplexCache.instance;
+  const cache = useOfflineCache();
   useListenable(cache);
+  if (!cache) return null;
   const progresses = programme.complexes.map((complex) => cache.progressForComplex(complex));
   if (!programmeAwaitsWifi(cache.state.status, progresses)) return null;
   return <WaitingWifiAlert onOpenSettings={onOpenOfflineSettings} onDismiss={onDismiss} />;
@@ -118,14 +120,15 @@ export function MassagesOfflineProgress({
 }: {
   readonly onOpenOfflineSettings: () => void;
 }): ReactNode {
-  const cache = OfflineComplexCache.instance;
+  const cache = useOfflineCache();
   useListenable(cache);
   const [dismissed, setDismissed] = useState(false);
   useEffect(() => {
-    void cache.init().catch(() => {
+    void cache?.init().catch(() => {
       // The row stays empty; the tab's own load reports a cache that cannot start.
     });
   }, [cache]);
+  if (!cache) return null;
   const view = massagesOfflineView(cache.state, dismissed);
   switch (view.kind) {
     case "none":

@@ -3,7 +3,7 @@ import { stackOf } from "@/core/error_stack";
 import { connectivity, isOnline, type ConnectionType, type Connectivity } from "@/platform/connectivity";
 import { afterFrame } from "@/toolkit/after_frame";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
-import { AuthSession, criteriaHasAny } from "@/features/auth";
+import type { AuthSession } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { hasNetworkConnection } from "@/shared/network_connection";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
@@ -21,6 +21,7 @@ function reportUncaught(error: unknown): void {
 }
 
 export interface MainTabsControllerOptions {
+  /** The process-wide session by default, whose code loads when the shell starts its jobs. */
   readonly session?: AuthSession;
   /** Runs a callback after the next painted frame; returns its cancel function. */
   readonly afterFrame?: (callback: () => void) => () => void;
@@ -34,7 +35,7 @@ export interface MainTabsControllerOptions {
 export class MainTabsController extends ChangeNotifier {
   private index = workoutTabIndex;
   private readonly visited = new Set([workoutTabIndex]);
-  private readonly session: AuthSession;
+  private readonly session: AuthSession | undefined;
   private readonly connectivity: Connectivity;
   private readonly scheduleAfterFrame: (callback: () => void) => () => void;
   private wasOffline = false;
@@ -51,7 +52,7 @@ export class MainTabsController extends ChangeNotifier {
     options: MainTabsControllerOptions = {},
   ) {
     super();
-    this.session = options.session ?? AuthSession.instance;
+    this.session = options.session;
     this.connectivity = connectivity();
     this.scheduleAfterFrame = options.afterFrame ?? afterFrame;
   }
@@ -136,15 +137,17 @@ export class MainTabsController extends ChangeNotifier {
   }
 
   private async loadAuthAndSelectionCriteria(): Promise<void> {
-    await this.session.load();
-    if (!this.session.isAuthenticated) return;
+    const { AuthSession: sessions, criteriaHasAny } = await import("@/features/auth");
+    const session = this.session ?? sessions.instance;
+    await session.load();
+    if (!session.isAuthenticated) return;
     try {
-      const answer = await this.session.loadSelectionCriteria();
+      const answer = await session.loadSelectionCriteria();
       if (answer && criteriaHasAny(answer)) {
         this.selections.applyApiPayload(answer);
         await this.selections.save({ syncRemote: false });
       } else {
-        await this.session.syncSelectionCriteria(this.selections.toApiPayload());
+        await session.syncSelectionCriteria(this.selections.toApiPayload());
       }
       if (!this.shown) return;
       // One tab's failed refresh does not keep the other on the old criteria.

@@ -1,14 +1,12 @@
-import { Suspense, useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ComponentProps, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { lazyScreen } from "@/toolkit/lazy_screen";
 import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { useListenable } from "@/toolkit/use_listenable";
-import { AuthSession } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { ComplexTab } from "@/features/complex";
 import { loadCatalogTab } from "@/features/catalog";
 import { loadMassagesTab } from "@/features/massage";
-import { loadProfileTab } from "@/features/profile";
 import { TamiroTabBar, type TamiroTabItem } from "@/features/home/presentation/widgets/tamiro_tab_bar";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 import { MainTabsController } from "./main_tabs_controller";
@@ -18,7 +16,20 @@ import styles from "./main_tabs_screen.module.css";
 // background once the first screen shows. A tab whose code cannot load offers a retry in its own place.
 const MassagesTab = lazyScreen(loadMassagesTab, (module) => module.MassagesTab);
 const CatalogTab = lazyScreen(loadCatalogTab, (module) => module.CatalogTab);
-const ProfileTab = lazyScreen(loadProfileTab, (module) => module.ProfileTab);
+// The profile tab takes the process-wide session, whose code (with the HTTP client's) loads with the tab.
+const ProfileTab = lazyScreen(
+  async () => {
+    const [{ loadProfileTab }, { AuthSession }] = await Promise.all([
+      import("@/features/profile"),
+      import("@/features/auth"),
+    ]);
+    const { ProfileTab: Tab } = await loadProfileTab();
+    return function SessionProfileTab(props: Omit<ComponentProps<typeof Tab>, "session">): ReactNode {
+      return <Tab {...props} session={AuthSession.instance} />;
+    };
+  },
+  (component) => component,
+);
 
 /** The code of every lazily loaded tab, for the background fetch after launch. */
 export const mainTabsCode: readonly (() => Promise<void>)[] = [
@@ -90,7 +101,6 @@ export function MainTabsPlaceholder({ selections }: { readonly selections: Onboa
     () => (
       <ProfileTab
         selections={selections}
-        session={AuthSession.instance}
         onSelectionsChanged={actions.refreshProgrammeTabs}
         ref={actions.attachProfile}
       />

@@ -1,23 +1,27 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { reportUncaught } from "@/core/report_uncaught";
+import { lazyModule, useLazyModule } from "@/toolkit/lazy_module";
 import type { NavigatorState } from "@/toolkit/navigator";
 import { ProgrammeTabView, useProgrammeTabState, type ProgrammeTabTexts } from "@/shared/widgets/programme_tab_widgets";
 import { showTamiroErrorToast, showTamiroToast } from "@/shared/widgets/tamiro_toast";
-import { TamiroAdsService, TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
 import { hasNetworkConnection } from "@/shared/network_connection";
-import { CatalogService } from "@/features/tamiro/data/catalog_service";
-import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { ComplexRecommendation, RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
+import { loadOfflineCache } from "@/features/complex/presentation/widgets/offline_cache_code";
 import { ComplexOfflineWaitingAlert } from "@/features/complex/presentation/widgets/offline_progress_views";
 import { ComplexPeriodCard, ComplexSkeleton } from "./complex_tab_cards";
 import {
   loadComplexPlayerScreen,
   loadRebuildComplexScreen,
 } from "@/features/complex/presentation/screens/complex_screen_code";
-import { ComplexTabState, type ComplexTabNavigation } from "./complex_tab_state";
+import {
+  ComplexTabState,
+  type ComplexProgrammeCache,
+  type ComplexRecommendationSource,
+  type ComplexTabNavigation,
+} from "./complex_tab_state";
 import styles from "./complex_tab.module.css";
 
 /** Russian in every interface language. */
@@ -26,6 +30,38 @@ const offlineMediaNoticeText = "Сохраняем медиа комплекса
 const noNetworkConnectionText = "Отсутствует подключение к сети";
 
 const complexTabAdPadding = { top: 2, right: 0, bottom: 24, left: 0 };
+
+// The tab's first frame shows no more than its skeleton, so the code of the server client, the offline cache and
+// the ads is fetched with the first load (or the first start of a workout), not with the tab shell.
+const adsCode = lazyModule(() => import("@/features/ads"));
+
+const recommendationSource: ComplexRecommendationSource = {
+  async recommendComplexes(selections, locale) {
+    const { CatalogService } = await import("@/features/tamiro/data/catalog_service");
+    return new CatalogService().recommendComplexes(selections, locale);
+  },
+};
+
+const programmeCache: ComplexProgrammeCache = {
+  storeComplexRecommendation: async (recommendation) =>
+    (await loadOfflineCache()).storeComplexRecommendation(recommendation),
+  prepareRecommendation: async (recommendation) => (await loadOfflineCache()).prepareRecommendation(recommendation),
+  loadComplexRecommendation: async () => (await loadOfflineCache()).loadComplexRecommendation(),
+  markNoticeShownOnce: async () => (await loadOfflineCache()).markNoticeShownOnce(),
+  prepareComplex: async (complex) => (await loadOfflineCache()).prepareComplex(complex),
+};
+
+async function showPlayerStartAd(): Promise<void> {
+  const { TamiroAdsService } = await adsCode.load();
+  await TamiroAdsService.instance.maybeShowOnPlayerStart(true);
+}
+
+/** The inline ad under the cards; nothing until its code has arrived (an ad shows only once loaded anyway). */
+function ComplexTabInlineAd(): ReactNode {
+  const ads = useLazyModule(adsCode);
+  if (!ads) return null;
+  return <ads.YandexInlineAd placement={ads.TamiroInlinePlacement.complexTab} padding={complexTabAdPadding} />;
+}
 
 function pageNavigation(navigator: () => NavigatorState, selections: OnboardingSelections): ComplexTabNavigation {
   return {
@@ -72,10 +108,10 @@ export function ComplexTab({ selections, onOpenOfflineSettings, ref }: Programme
     (context) =>
       new ComplexTabState({
         selections,
-        createRecommendationSource: () => new CatalogService(),
-        cache: OfflineComplexCache.instance,
+        createRecommendationSource: () => recommendationSource,
+        cache: programmeCache,
         hasNetworkConnection,
-        showPlayerStartAd: () => TamiroAdsService.instance.maybeShowOnPlayerStart(true),
+        showPlayerStartAd,
         navigation: pageNavigation(() => context().navigator, selections),
         messages: {
           workoutsUpdated: () => {
@@ -142,7 +178,7 @@ function ProgrammeList({
           }}
         />
       ))}
-      <YandexInlineAd placement={TamiroInlinePlacement.complexTab} padding={complexTabAdPadding} />
+      <ComplexTabInlineAd />
     </>
   );
 }

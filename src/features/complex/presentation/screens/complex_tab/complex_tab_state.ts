@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isHttpClientFailure } from "@/core/http_client_failure";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
 import {
   ProgrammeTabState,
@@ -65,7 +65,7 @@ const ignoreCacheFailure = ignoreFailure("background cache work");
 
 /** The server looked at the request and refused it: an answer below 500. */
 export function isRejectedByServer(error: unknown): boolean {
-  return isAxiosError(error) && error.response !== undefined && error.response.status <= 499;
+  return isHttpClientFailure(error) && error.response !== undefined && error.response.status <= 499;
 }
 
 /**
