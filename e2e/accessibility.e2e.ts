@@ -52,6 +52,10 @@ function walk(page: Page): Walk {
   };
 }
 
+/** The phone held upright, and turned, which puts the players into their full-screen layout. */
+const portrait = { width: 390, height: 844 };
+const landscape = { width: 844, height: 390 };
+
 test.use({ locale: "en-US" });
 
 test.beforeEach(async ({ request }) => {
@@ -122,6 +126,10 @@ test("every screen of the first run, the tabs, both players and the completion p
   await expect(page.getByTestId("massage-player")).toBeVisible();
   await expect(page.getByTestId("massage-player").getByRole("progressbar").first()).toBeAttached();
   await check("massage player");
+  await page.setViewportSize(landscape);
+  await expect(page.getByTestId("massage-player")).toHaveAttribute("data-layout", "fullscreen");
+  await check("massage player in full screen");
+  await page.setViewportSize(portrait);
   await page.getByTestId("massage-player").getByRole("button", { name: "Massage list" }).click();
   await expect(page.getByTestId("massages-sheet").getByTestId("massages-sheet-row").first()).toBeVisible();
   await check("massages sheet");
@@ -163,6 +171,12 @@ test("the programme tabs' rebuild screens, the player's blocks sheet, the catalo
   await expect(blocks.locator("li").first()).toBeVisible();
   await check("workout blocks sheet");
   await blocks.getByRole("button", { name: "Close" }).click();
+  await expect(blocks).toHaveCount(0);
+  await page.setViewportSize(landscape);
+  await expect(player).toHaveAttribute("data-layout", "fullscreen");
+  await check("workout player in full screen");
+  await page.setViewportSize(portrait);
+  await expect(player).toHaveAttribute("data-layout", "portrait");
   await player.getByRole("button", { name: "Close" }).first().click();
   await expect(player).toHaveCount(0);
 
@@ -240,6 +254,8 @@ test("the sign-in flow, the profile with its screens and sheets and the referral
   await profile.getByRole("button", { name: /App language/ }).click();
   await expect(page.getByTestId("language-sheet").getByRole("radio", { name: "English" })).toBeVisible();
   await check("language sheet");
+  // The keyboard and the screen reader go on in an opened sheet, and back where they were when it closes.
+  await expect(page.getByRole("dialog", { name: "App language" })).toBeFocused();
   await page.getByTestId("language-sheet").getByRole("radio", { name: "English" }).click();
   await expect(page.getByTestId("language-sheet")).toHaveCount(0);
   await profile.getByRole("button", { name: "Selection settings" }).click();
@@ -259,6 +275,7 @@ test("the sign-in flow, the profile with its screens and sheets and the referral
   await expect(page.getByRole("alertdialog", { name: "Clear offline media?" })).toBeVisible();
   await check("clear offline media dialog");
   await page.getByRole("alertdialog").getByRole("button", { name: "Cancel" }).click();
+  await expect(profile.getByRole("button", { name: /Clear offline media/ })).toBeFocused();
 
   await profile.getByRole("button", { name: "Sign in" }).click();
   const login = screen("login");

@@ -1,4 +1,13 @@
-import { createContext, useContext, useId, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import type { NavigatorState } from "./navigator";
 import { ModalCloseProvider, useAnimatedDismissal, useModalClose } from "./modal_route";
 import { useDragGesture } from "./drag_gesture";
@@ -74,6 +83,11 @@ function ModalBottomSheet({
   const [dragOffset, setDragOffset] = useState<number | null>(null);
   const titleId = useId();
 
+  // An open sheet is where the keyboard and the screen reader continue.
+  useEffect(() => {
+    panel.current?.focus({ preventScroll: true });
+  }, []);
+
   const drag = useDragGesture(
     "vertical",
     {
@@ -117,6 +131,7 @@ function ModalBottomSheet({
             role="dialog"
             aria-modal="true"
             aria-labelledby={titleId}
+            tabIndex={-1}
             style={style}
             {...drag}
           >

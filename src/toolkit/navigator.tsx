@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { ChangeNotifier } from "./change_notifier";
 import { backDispatcher, type BackHandler } from "./back_dispatcher";
 import { useListenable } from "./use_listenable";
@@ -166,6 +166,42 @@ export interface NavigatorProps {
 }
 
 /**
+ * Moves the keyboard and screen-reader focus with the top route: into a route that comes on top (unless
+ * the route focused something of its own), and back to what was focused last in a route uncovered again.
+ * Nothing is focused at the first showing, so start-up leaves the focus where the page puts it.
+ */
+function useRouteFocus(topId: number | undefined): {
+  readonly routeElement: (id: number) => (element: HTMLDivElement | null) => void;
+  readonly rememberFocus: (id: number, target: EventTarget) => void;
+} {
+  const elements = useRef(new Map<number, HTMLDivElement>());
+  const lastFocused = useRef(new Map<number, HTMLElement>());
+  const shownTop = useRef(topId);
+
+  useLayoutEffect(() => {
+    for (const id of lastFocused.current.keys()) if (!elements.current.has(id)) lastFocused.current.delete(id);
+    const previous = shownTop.current;
+    shownTop.current = topId;
+    if (topId === undefined || previous === topId) return;
+    const route = elements.current.get(topId);
+    if (!route || route.contains(document.activeElement)) return;
+    const remembered = lastFocused.current.get(topId);
+    const target = remembered?.isConnected && route.contains(remembered) ? remembered : route;
+    target.focus({ preventScroll: true });
+  }, [topId]);
+
+  return {
+    routeElement: (id) => (element) => {
+      if (element) elements.current.set(id, element);
+      else elements.current.delete(id);
+    },
+    rememberFocus: (id, target) => {
+      if (target instanceof HTMLElement) lastFocused.current.set(id, target);
+    },
+  };
+}
+
+/**
  * Shows a stack of routes. Every route stays mounted, so a page under another keeps its state and scroll
  * position; routes under an opaque one are hidden and inert.
  */
@@ -186,6 +222,7 @@ export function Navigator({ home, onCreated }: NavigatorProps): ReactNode {
   usePageTransitionGuard(stack, entries[entries.length - 1]?.id);
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && !entries[firstVisible]?.opaque) firstVisible--;
+  const { routeElement, rememberFocus } = useRouteFocus(entries[entries.length - 1]?.id);
 
   return (
     <RootNavigatorContext.Provider value={root ?? navigator}>
@@ -194,10 +231,15 @@ export function Navigator({ home, onCreated }: NavigatorProps): ReactNode {
           {entries.map((entry, index) => (
             <RouteContext.Provider key={entry.id} value={{ navigator, entry, isCurrent: index === entries.length - 1 }}>
               <div
+                ref={routeElement(entry.id)}
                 className={styles.route}
                 data-route={entry.name}
                 hidden={index < firstVisible}
                 inert={index < entries.length - 1}
+                tabIndex={-1}
+                onFocus={(event) => {
+                  rememberFocus(entry.id, event.target);
+                }}
               >
                 <RouteBody entry={entry} />
               </div>

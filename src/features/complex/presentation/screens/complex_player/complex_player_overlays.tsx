@@ -123,7 +123,7 @@ export function FullscreenControlsPanel({
       <div style={{ paddingLeft: safeInsets.left + 24, paddingRight: safeInsets.right + 24 }}>
         <StepTransition transitionKey={`fullscreen-title-${step.groupIndex}-${step.exerciseIndex}`} forward>
           <div className={styles.panelText}>
-            <h2 className={styles.panelTitle}>{step.title}</h2>
+            <h1 className={styles.panelTitle}>{step.title}</h1>
             <FullscreenSetLine step={step} progress={progress} />
             <FullscreenProgressBar durationMs={step.totalDurationMs} progress={progress} />
           </div>
