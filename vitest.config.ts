@@ -31,6 +31,7 @@ export default mergeConfig(
             fileParallelism: false,
             include: ["src/**/*.browser.test.{ts,tsx}"],
             globalSetup: ["src/test_support/browser_global_setup.ts"],
+            setupFiles: ["src/test_support/setup_browser.ts"],
             browser: {
               enabled: true,
               headless: true,

@@ -27,8 +27,15 @@ test("opens every tab and starts a workout after the network is lost, from the c
   }
   await expect(page.getByTestId("load-failure")).toHaveCount(0);
 
-  await page.getByRole("tab", { name: "Workout" }).click();
-  await page.getByRole("button", { name: "Start" }).first().click();
+  // Every language's texts came with that fetch: a change of language needs no network either.
+  await tabPanel(page, "profile")
+    .getByRole("button", { name: /App language/ })
+    .click();
+  await page.getByTestId("language-sheet").getByRole("radio", { name: "Español" }).click();
+  await expect(tabPanel(page, "profile").getByRole("button", { name: /Idioma de la aplicación/ })).toBeVisible();
+
+  await page.getByRole("tab", { name: "Entrenamiento" }).click();
+  await page.getByRole("button", { name: "Empezar" }).first().click();
   await expect(page.getByTestId("complex-player")).toBeVisible();
 });
 

@@ -5,6 +5,7 @@ import { deferredStartupTasks } from "./startup_tasks";
 import { AppLocaleController } from "@/core/app_locale";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { crashServiceOptions } from "@/core/crash_service_options";
+import { loadAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { stackOf } from "@/core/error_stack";
 import { initializeDeferredServices, routeUncaughtErrors } from "@/core/startup";
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";
@@ -25,6 +26,10 @@ async function main(): Promise<void> {
   const firstScreen = preloadFirstScreen().catch(
     ignoreFailure("first screen preload; the screen loads its selections and code itself"),
   );
+  // The saved language is read (never written) at once, so that the texts of the language in force load while
+  // the steps below run; the others load after the first screen.
+  const localeController = AppLocaleController.load();
+  const texts = localeController.then((loaded) => loadAppLocalizations(loaded.resolvedLanguage(navigator.languages)));
   listenToBrowserBack();
   try {
     await crashService().initialize(crashServiceOptions);
@@ -39,11 +44,12 @@ async function main(): Promise<void> {
   await systemUi().setPreferredOrientations(["portraitUp"]);
   await systemUi().setMode("manual");
   void systemUi().setBarStyle(tamiroSystemBarStyle);
-  const controller = await AppLocaleController.load();
+  const controller = await localeController;
   // With its code at hand the first screen renders at once, without a loading frame before it; code that
   // cannot load is fetched again by the screen, which offers a retry. A fetch that stalls holds the root back
   // only briefly: the screen's own loading view covers the rest of the wait.
   await Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, firstScreenCodeWaitMs))]);
+  await texts;
   createRoot(rootElement).render(<TamiroApp controller={controller} />);
   // Nothing of this is needed for the first screen, and its code loads only then.
   afterFirstScreen(() => {

@@ -1,3 +1,5 @@
+import { appLanguageCodes } from "@/core/app_locale";
+import { loadAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { appUpdateCode } from "@/features/app_update";
 import { mainTabsCode } from "@/features/home";
 import { firstRunPagesCode } from "@/features/onboarding";
@@ -15,12 +17,14 @@ function featureCode(loadEntry: () => Promise<readonly CodeLoader[]>): CodeLoade
 }
 
 /**
- * The code of every lazily loaded page, tab and player, so a user who loses the network after launch can still
+ * The code of every lazily loaded page, tab and player and the texts of every language, so a user who loses the network after launch can still
  * open each of them. A new lazily loaded screen adds its loader to its feature's list (or here). The features
  * outside the first screen's chunk are reached through dynamic imports of their entries, so that this list adds
  * nothing to that chunk.
  */
 export const screenCode: readonly CodeLoader[] = [
+  // Every language's texts, so that a change of language needs no network.
+  ...appLanguageCodes.map((code) => () => loadAppLocalizations(code)),
   ...firstRunPagesCode,
   ...mainTabsCode,
   featureCode(async () => (await import("@/features/complex")).complexScreensCode),

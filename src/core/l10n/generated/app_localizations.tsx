@@ -1,8 +1,6 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import type { AppLanguageCode } from "@/core/app_locale";
-import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsEs } from "./app_localizations_es";
-import { AppLocalizationsRu } from "./app_localizations_ru";
+import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 /**
  * Every user-visible text of the application, one member per text; a text with a placeholder is a method.
@@ -358,19 +356,38 @@ export interface AppLocalizations {
   readonly loadingLabel: string;
 }
 
+// Each language's texts are a chunk of their own: start-up loads the one in force before the first frame, and
+// the others load in the background after it, so that a change of language is at hand offline.
+const textLoaders: Readonly<Record<AppLanguageCode, () => Promise<AppLocalizations>>> = {
+  en: async () => (await import("./app_localizations_en")).AppLocalizationsEn.instance,
+  es: async () => (await import("./app_localizations_es")).AppLocalizationsEs.instance,
+  ru: async () => (await import("./app_localizations_ru")).AppLocalizationsRu.instance,
+};
+
+const loadedTexts = new Map<AppLanguageCode, AppLocalizations>();
+
+/** Loads one language's texts; a failed fetch is not kept, so the next call fetches again. */
+export async function loadAppLocalizations(language: AppLanguageCode): Promise<AppLocalizations> {
+  const loaded = loadedTexts.get(language);
+  if (loaded) return loaded;
+  const texts = await textLoaders[language]();
+  loadedTexts.set(language, texts);
+  return texts;
+}
+
+/** The texts of a language that has been loaded; a language not loaded yet is a programming error. */
 export function lookupAppLocalizations(language: AppLanguageCode): AppLocalizations {
-  switch (language) {
-    case "en":
-      return AppLocalizationsEn.instance;
-    case "es":
-      return AppLocalizationsEs.instance;
-    case "ru":
-      return AppLocalizationsRu.instance;
-  }
+  const texts = loadedTexts.get(language);
+  if (!texts) throw new Error(`The texts of "${language}" have not been loaded`);
+  return texts;
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
+/**
+ * Publishes the texts of `language`. A language whose texts are still loading keeps the ones shown before
+ * until they arrive; nothing is shown only before the first language has loaded.
+ */
 export function AppLocalizationsProvider({
   language,
   children,
@@ -378,9 +395,23 @@ export function AppLocalizationsProvider({
   readonly language: AppLanguageCode;
   readonly children: ReactNode;
 }): ReactNode {
-  return (
-    <LocalizationsContext.Provider value={lookupAppLocalizations(language)}>{children}</LocalizationsContext.Provider>
-  );
+  const [, setLoadedCount] = useState(0);
+  const lastShown = useRef<AppLocalizations | null>(null);
+  const texts = loadedTexts.get(language) ?? lastShown.current;
+  lastShown.current = texts;
+  const missing = !loadedTexts.has(language);
+  useEffect(() => {
+    if (!missing) return undefined;
+    let active = true;
+    loadAppLocalizations(language).then(() => {
+      if (active) setLoadedCount((count) => count + 1);
+    }, ignoreFailure("texts of a newly chosen language; the ones shown stay until it is chosen again"));
+    return () => {
+      active = false;
+    };
+  }, [language, missing]);
+  if (!texts) return null;
+  return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
 }
 
 /** The texts of the language in force for the calling view. */
