@@ -1,18 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { TamiroCrashReporter } from "@/core/crash_reporting";
-import { stackOf } from "@/core/error_stack";
+import { useRef, useState, type ReactNode } from "react";
+import { reportUncaught } from "@/core/report_uncaught";
 import { systemUi } from "@/platform/system_ui";
-import { AppLifecycle } from "@/toolkit/app_lifecycle";
 import { systemClock } from "@/toolkit/clock";
-import { useDragGesture } from "@/toolkit/drag_gesture";
-import { useBackHandler, useNavigator, useRoute } from "@/toolkit/navigator";
-import { useListenable } from "@/toolkit/use_listenable";
-import { useWindowMetrics, WindowMetrics } from "@/toolkit/window_metrics";
+import { useNavigator, useRoute } from "@/toolkit/navigator";
 import { VoiceoverPlayer } from "@/shared/audio/voiceover_player";
 import { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
 import { PlayerCollapseController } from "@/shared/widgets/player_collapse_controller";
+import { usePlayerScreen, windowIsLandscape } from "@/shared/widgets/player_controls/player_screen_bindings";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
-import { AuthSession } from "@/features/auth";
+import { storeSelectionsAndSync } from "@/shared/selections/store_selections";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { MassageRecommendation } from "@/features/tamiro/data/recommendation_models";
@@ -32,21 +28,6 @@ export interface MassagePlayerScreenProps {
   readonly languageCode: string;
   /** One catalog massage: no massages sheet, no previous and next, no swipe, no counters. */
   readonly singleMode: boolean;
-}
-
-function reportUnexpected(error: unknown): void {
-  TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
-}
-
-/**
- * Writes the selections on the device, then sends the criteria to the server in the background: a failed
- * upload is left to the next sync, like the other background syncs, and never undoes the local save.
- */
-async function saveSelectionsLocallyThenSync(selections: OnboardingSelections): Promise<void> {
-  await selections.save({ syncRemote: false });
-  void AuthSession.instance.syncSelectionCriteria(selections.toApiPayload()).catch(() => {
-    // The next save or sign-in uploads the criteria again.
-  });
 }
 
 /**
@@ -76,11 +57,8 @@ export function MassagePlayerScreen({
       voiceover: new VoiceoverPlayer(),
       mediaCache: OfflineComplexCache.instance,
       systemUi: systemUi(),
-      isLandscape: () => {
-        const metrics = WindowMetrics.instance.value;
-        return metrics.width > metrics.height;
-      },
-      saveSelections: () => saveSelectionsLocallyThenSync(selections),
+      isLandscape: windowIsLandscape,
+      saveSelections: () => storeSelectionsAndSync(selections),
       openMassagesSheet: (player) => openMassagesSheet(latest.current.navigator, player),
       close: (changed) => {
         latest.current.route.close(changed);
@@ -90,43 +68,9 @@ export function MassagePlayerScreen({
   });
   const { engine, pool, collapse } = services;
 
-  useEffect(() => {
-    const lifecycle = AppLifecycle.instance;
-    const metrics = WindowMetrics.instance;
-    const onLifecycle = (): void => {
-      engine.handleAppLifecycle(lifecycle.value);
-    };
-    const onMetrics = (): void => {
-      engine.handleMetricsChanged();
-    };
-    lifecycle.addListener(onLifecycle);
-    metrics.addListener(onMetrics);
-    engine.start();
-    if (lifecycle.value !== "resumed") onLifecycle();
-    return () => {
-      lifecycle.removeListener(onLifecycle);
-      metrics.removeListener(onMetrics);
-      engine.dispose();
-      collapse.dispose();
-      pool.dispose();
-    };
-  }, [engine, collapse, pool]);
-
-  useListenable(engine);
-  useBackHandler(() => engine.handleBack());
-  const safeInsets = useWindowMetrics().padding;
-  const swipe = useDragGesture(
-    "horizontal",
-    {
-      onUpdate: () => undefined,
-      onEnd: (velocity) => {
-        engine.handleHorizontalDragEnd(velocity);
-      },
-    },
-    !singleMode,
-  );
+  const { safeInsets, swipe } = usePlayerScreen(engine, collapse, pool, { swipeEnabled: !singleMode });
   const showMassages = (): void => {
-    void engine.showMassages().catch(reportUnexpected);
+    void engine.showMassages().catch(reportUncaught);
   };
 
   if (engine.massages.length === 0) {

@@ -7,6 +7,7 @@ import { useWindowMetrics } from "@/toolkit/window_metrics";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
 import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player_buttons";
 import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
+import { useRemovalMarks } from "@/shared/widgets/player_controls/removal_marks";
 import type { RecommendedExerciseGroup } from "@/features/tamiro/data/recommendation_models";
 import styles from "./complex_blocks_sheet.module.css";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
@@ -67,7 +68,7 @@ export function ComplexBlocksSheet({
   const titleId = useSheetTitleId();
   const texts = useAppLocalizations();
   const close = useModalClose();
-  const [removedIds, setRemovedIds] = useState<ReadonlySet<number>>(() => new Set());
+  const { removedIds, toggleRemoved } = useRemovalMarks(onRemovedChanged);
   const windowHeight = useWindowMetrics().height || window.innerHeight;
   const [fraction, setFraction] = useState(sheetOpenFraction);
   const [dragFraction, setDragFraction] = useState<number | null>(null);
@@ -93,13 +94,6 @@ export function ComplexBlocksSheet({
       close();
     });
   }, [close, onDismissReady]);
-
-  const toggleRemoved = (id: number): void => {
-    const next = new Set(removedIds);
-    if (!next.delete(id)) next.add(id);
-    setRemovedIds(next);
-    onRemovedChanged(new Set(next));
-  };
 
   return (
     <div

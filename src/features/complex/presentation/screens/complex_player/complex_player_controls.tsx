@@ -6,6 +6,7 @@ import { useValueListenable } from "@/toolkit/use_listenable";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import type { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
 import { PlainIconButton } from "@/shared/widgets/player_controls/player_buttons";
+import { PlayerControlsRow } from "@/shared/widgets/player_controls/player_controls_row";
 import styles from "./complex_player_controls.module.css";
 
 const icons = {
@@ -54,50 +55,68 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
   };
   const iconColor = props.dark ? "#fff" : "rgb(31, 41, 51)";
   return (
-    <div className={styles.controls} style={style} data-dark={props.dark}>
-      <div className={styles.side}>
-        {props.showBlocks && (
-          <ControlButton icon={icons.blocks} label={texts.playerBlocks} onPressed={props.onBlocks} dark={props.dark} />
-        )}
-        {props.hasVoiceover && (
-          <ControlButton icon={icons.replay} label={texts.playerReplay} onPressed={props.onReplay} dark={props.dark} />
-        )}
-      </div>
-      <div className={styles.centre}>
-        <PlainIconButton
-          icon={icons.previous}
-          label={texts.playerPrevious}
-          onPressed={props.onPrevious}
-          color={iconColor}
-        />
-        <BreathingPlayButton
-          breathing={props.breathing}
-          timeline={props.timeline}
-          isPlaying={props.isPlaying}
-          isCompleted={props.isCompleted}
-          onPressed={props.onTogglePlay}
-        />
-        <PlainIconButton icon={icons.next} label={texts.playerNext} onPressed={props.onNext} color={iconColor} />
-      </div>
-      <div className={styles.side}>
-        <ControlButton
-          text={texts.playerAutoAdvanceMark}
-          label={texts.playerAutoAdvance}
-          onPressed={props.onToggleAutoAdvance}
-          active={props.autoAdvanceEnabled}
-          dark={props.dark}
-        />
-        {props.hasVoiceover && (
+    <PlayerControlsRow
+      style={style}
+      centreGap={4}
+      leading={
+        <>
+          {props.showBlocks && (
+            <ControlButton
+              icon={icons.blocks}
+              label={texts.playerBlocks}
+              onPressed={props.onBlocks}
+              dark={props.dark}
+            />
+          )}
+          {props.hasVoiceover && (
+            <ControlButton
+              icon={icons.replay}
+              label={texts.playerReplay}
+              onPressed={props.onReplay}
+              dark={props.dark}
+            />
+          )}
+        </>
+      }
+      centre={
+        <>
+          <PlainIconButton
+            icon={icons.previous}
+            label={texts.playerPrevious}
+            onPressed={props.onPrevious}
+            color={iconColor}
+          />
+          <BreathingPlayButton
+            breathing={props.breathing}
+            timeline={props.timeline}
+            isPlaying={props.isPlaying}
+            isCompleted={props.isCompleted}
+            onPressed={props.onTogglePlay}
+          />
+          <PlainIconButton icon={icons.next} label={texts.playerNext} onPressed={props.onNext} color={iconColor} />
+        </>
+      }
+      trailing={
+        <>
           <ControlButton
-            icon={props.soundEnabled ? icons.soundOn : icons.soundOff}
-            label={texts.playerSound}
-            onPressed={props.onToggleSound}
-            active={props.soundEnabled}
+            text={texts.playerAutoAdvanceMark}
+            label={texts.playerAutoAdvance}
+            onPressed={props.onToggleAutoAdvance}
+            active={props.autoAdvanceEnabled}
             dark={props.dark}
           />
-        )}
-      </div>
-    </div>
+          {props.hasVoiceover && (
+            <ControlButton
+              icon={props.soundEnabled ? icons.soundOn : icons.soundOff}
+              label={texts.playerSound}
+              onPressed={props.onToggleSound}
+              active={props.soundEnabled}
+              dark={props.dark}
+            />
+          )}
+        </>
+      }
+    />
   );
 }
 

@@ -7,11 +7,11 @@ import type { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
 import { formatDuration } from "@/shared/widgets/player_controls/format_duration";
 import { PlayerOverlaySurface } from "@/shared/widgets/player_controls/player_chrome";
 import {
-  FullscreenProgressBar,
-  ProgressBar,
-  ProgressLine,
-  remainingMs,
-} from "@/shared/widgets/player_controls/player_progress";
+  FoldingOverlay,
+  FullscreenPanel,
+  FullscreenPanelText,
+} from "@/shared/widgets/player_controls/player_overlay_panels";
+import { FullscreenProgressBar, ProgressLine, remainingMs } from "@/shared/widgets/player_controls/player_progress";
 import type { ProgressController } from "@/shared/widgets/player_controls/progress_controller";
 import { StepTransition } from "@/shared/widgets/player_controls/step_transition";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
@@ -49,25 +49,25 @@ export function ExerciseOverlay({
         complex.groups.length,
       )
     : texts.playerPositionInBlock(step.exerciseIndex + 1, step.group.exercisesCount);
-  const open = 1 - collapse;
   return (
-    <div className={styles.exerciseOverlay}>
-      <div className={styles.foldingRow} style={{ height: open * upperRowHeight, opacity: open }}>
-        <div className={styles.upperRow}>
-          <PlayerOverlaySurface>{texts.playerSetOf(set.current, set.total)}</PlayerOverlaySurface>
-          <div className={styles.rightColumn}>
-            <PlayerOverlaySurface className={styles.positionChip}>{position}</PlayerOverlaySurface>
-            <PlayerOverlaySurface className={styles.remaining}>
-              <span data-testid="remaining-time">
-                {formatDuration(remainingMs(step.totalDurationMs, progress.value))}
-              </span>
-            </PlayerOverlaySurface>
-          </div>
+    <FoldingOverlay
+      className={styles.exerciseOverlay}
+      rowHeight={upperRowHeight}
+      collapse={collapse}
+      progress={progress.value}
+    >
+      <div className={styles.upperRow}>
+        <PlayerOverlaySurface>{texts.playerSetOf(set.current, set.total)}</PlayerOverlaySurface>
+        <div className={styles.rightColumn}>
+          <PlayerOverlaySurface className={styles.positionChip}>{position}</PlayerOverlaySurface>
+          <PlayerOverlaySurface className={styles.remaining}>
+            <span data-testid="remaining-time">
+              {formatDuration(remainingMs(step.totalDurationMs, progress.value))}
+            </span>
+          </PlayerOverlaySurface>
         </div>
       </div>
-      <div style={{ height: open * 16 }} />
-      <ProgressBar value={progress.value} />
-    </div>
+    </FoldingOverlay>
   );
 }
 
@@ -119,18 +119,20 @@ export function FullscreenControlsPanel({
   controls,
 }: FullscreenControlsPanelProps): ReactNode {
   return (
-    <div className={styles.panel} style={{ paddingBottom: safeInsets.bottom + 8 }}>
-      <div style={{ paddingLeft: safeInsets.left + 24, paddingRight: safeInsets.right + 24 }}>
+    <FullscreenPanel
+      className={styles.panel}
+      safeInsets={safeInsets}
+      bottomPadding={8}
+      text={
         <StepTransition transitionKey={`fullscreen-title-${step.groupIndex}-${step.exerciseIndex}`} forward>
-          <div className={styles.panelText}>
-            <h1 className={styles.panelTitle}>{step.title}</h1>
+          <FullscreenPanelText title={step.title} titleLevel={1}>
             <FullscreenSetLine step={step} progress={progress} />
             <FullscreenProgressBar durationMs={step.totalDurationMs} progress={progress} />
-          </div>
+          </FullscreenPanelText>
         </StepTransition>
-      </div>
-      {controls}
-    </div>
+      }
+      controls={controls}
+    />
   );
 }
 

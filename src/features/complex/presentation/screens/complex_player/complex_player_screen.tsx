@@ -1,21 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { keyValueStore } from "@/platform/key_value_store";
 import { systemUi } from "@/platform/system_ui";
-import { AppLifecycle } from "@/toolkit/app_lifecycle";
 import { systemClock } from "@/toolkit/clock";
-import { useDragGesture } from "@/toolkit/drag_gesture";
 import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
-import { useBackHandler, useNavigator, useRoute } from "@/toolkit/navigator";
-import { useListenable } from "@/toolkit/use_listenable";
-import { useWindowMetrics, WindowMetrics } from "@/toolkit/window_metrics";
+import { useNavigator, useRoute } from "@/toolkit/navigator";
 import { VoiceoverPlayer } from "@/shared/audio/voiceover_player";
 import { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
 import { PlayerCollapseController } from "@/shared/widgets/player_collapse_controller";
+import { usePlayerScreen, windowIsLandscape } from "@/shared/widgets/player_controls/player_screen_bindings";
 import { showTamiroToast } from "@/shared/widgets/tamiro_toast";
 import { storeSelectionsAndSync } from "@/shared/selections/store_selections";
-import { TamiroCrashReporter } from "@/core/crash_reporting";
-import { stackOf } from "@/core/error_stack";
+import { reportUncaught } from "@/core/report_uncaught";
 import { TamiroAdsService, TamiroInterstitialPlacement } from "@/features/ads";
 import { CatalogService } from "@/features/tamiro/data/catalog_service";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
@@ -41,10 +37,6 @@ export interface ComplexPlayerScreenProps {
 }
 
 /** A failure to store the exclusions on the device is not expected: it is reported as an uncaught one. */
-function reportUnexpected(error: unknown): void {
-  TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
-}
-
 /**
  * Plays one workout programme step by step, in portrait or fullscreen, and covers itself with the completion
  * screen at the end. Closes with true when the programme was changed, so that the opener reloads.
@@ -113,10 +105,7 @@ export function ComplexPlayerScreen({
       mediaCache,
       store: keyValueStore(),
       systemUi: systemUi(),
-      isLandscape: () => {
-        const metrics = WindowMetrics.instance.value;
-        return metrics.width > metrics.height;
-      },
+      isLandscape: windowIsLandscape,
       showCompletionInterstitial: () =>
         TamiroAdsService.instance.maybeShowInterstitial(TamiroInterstitialPlacement.complexComplete),
       announceAutoAdvance: (enabled) => {
@@ -127,43 +116,13 @@ export function ComplexPlayerScreen({
         latest.current.route.close(changed);
       },
       reloadProgramme: (player) => programme.loadConcreteComplex(player),
-      openBlocks: (player) => programme.showBlocks(player).catch(reportUnexpected),
+      openBlocks: (player) => programme.showBlocks(player).catch(reportUncaught),
     });
     return { engine, pool: new TamiroVideoControllerPool(), collapse: new PlayerCollapseController(), mediaCache };
   });
   const { engine, pool, collapse } = services;
 
-  useEffect(() => {
-    const lifecycle = AppLifecycle.instance;
-    const metrics = WindowMetrics.instance;
-    const onLifecycle = (): void => {
-      engine.handleAppLifecycle(lifecycle.value);
-    };
-    const onMetrics = (): void => {
-      engine.handleMetricsChanged();
-    };
-    lifecycle.addListener(onLifecycle);
-    metrics.addListener(onMetrics);
-    engine.start();
-    if (lifecycle.value !== "resumed") onLifecycle();
-    return () => {
-      lifecycle.removeListener(onLifecycle);
-      metrics.removeListener(onMetrics);
-      engine.dispose();
-      collapse.dispose();
-      pool.dispose();
-    };
-  }, [engine, collapse, pool]);
-
-  useListenable(engine);
-  useBackHandler(() => engine.handleBack());
-  const safeInsets = useWindowMetrics().padding;
-  const swipe = useDragGesture("horizontal", {
-    onUpdate: () => undefined,
-    onEnd: (velocity) => {
-      engine.handleHorizontalDragEnd(velocity);
-    },
-  });
+  const { safeInsets, swipe } = usePlayerScreen(engine, collapse, pool);
 
   return (
     <div

@@ -3,6 +3,7 @@ import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { PlainIconButton } from "@/shared/widgets/player_controls/player_buttons";
+import { PlayerControlsRow } from "@/shared/widgets/player_controls/player_controls_row";
 import type { MassagePlayerEngine } from "./massage_player_engine";
 import styles from "./massage_player_controls.module.css";
 
@@ -39,56 +40,63 @@ export function MassageControls({ engine, dark, safeInsets, onMassages }: Massag
   };
   const arrowColor = dark ? "#fff" : "rgb(30, 41, 59)";
   return (
-    <div className={styles.controls} style={style} data-testid="massage-controls">
-      <div className={styles.side}>
-        {showMassages && (
-          <RoundButton icon={icons.massages} label={texts.massagesSheetTitle} dark={dark} onPressed={onMassages} />
-        )}
-        {hasVoiceover && (
-          <RoundButton
-            icon={icons.replay}
-            label={texts.playerReplay}
-            dark={dark}
-            onPressed={() => {
-              engine.restartCurrentMassageFromReplayButton();
+    <PlayerControlsRow
+      style={style}
+      centreGap={10}
+      testId="massage-controls"
+      leading={
+        <>
+          {showMassages && (
+            <RoundButton icon={icons.massages} label={texts.massagesSheetTitle} dark={dark} onPressed={onMassages} />
+          )}
+          {hasVoiceover && (
+            <RoundButton
+              icon={icons.replay}
+              label={texts.playerReplay}
+              dark={dark}
+              onPressed={() => {
+                engine.restartCurrentMassageFromReplayButton();
+              }}
+            />
+          )}
+        </>
+      }
+      centre={
+        <>
+          {showPrevNext && (
+            <PlainIconButton
+              icon={icons.previous}
+              label={texts.playerPrevious}
+              color={arrowColor}
+              onPressed={() => {
+                engine.previous();
+              }}
+            />
+          )}
+          <button
+            type="button"
+            className={styles.playButton}
+            aria-label={engine.isPlaying ? texts.playerPause : texts.playerPlay}
+            onClick={() => {
+              engine.togglePlay();
             }}
-          />
-        )}
-      </div>
-      <div className={styles.centre}>
-        {showPrevNext && (
-          <PlainIconButton
-            icon={icons.previous}
-            label={texts.playerPrevious}
-            color={arrowColor}
-            onPressed={() => {
-              engine.previous();
-            }}
-          />
-        )}
-        <button
-          type="button"
-          className={styles.playButton}
-          aria-label={engine.isPlaying ? texts.playerPause : texts.playerPlay}
-          onClick={() => {
-            engine.togglePlay();
-          }}
-        >
-          <Icon codePoint={engine.isPlaying ? icons.pause : icons.play} size={28} color="#fff" />
-        </button>
-        {showPrevNext && (
-          <PlainIconButton
-            icon={icons.next}
-            label={texts.playerNext}
-            color={arrowColor}
-            onPressed={() => {
-              engine.next();
-            }}
-          />
-        )}
-      </div>
-      <div className={styles.side}>
-        {hasVoiceover && (
+          >
+            <Icon codePoint={engine.isPlaying ? icons.pause : icons.play} size={28} color="#fff" />
+          </button>
+          {showPrevNext && (
+            <PlainIconButton
+              icon={icons.next}
+              label={texts.playerNext}
+              color={arrowColor}
+              onPressed={() => {
+                engine.next();
+              }}
+            />
+          )}
+        </>
+      }
+      trailing={
+        hasVoiceover && (
           <RoundButton
             icon={engine.soundEnabled ? icons.soundOn : icons.soundOff}
             label={texts.playerSound}
@@ -98,9 +106,9 @@ export function MassageControls({ engine, dark, safeInsets, onMassages }: Massag
               engine.toggleSound();
             }}
           />
-        )}
-      </div>
-    </div>
+        )
+      }
+    />
   );
 }
 

@@ -2,9 +2,8 @@ import type { ReactNode } from "react";
 import type { DragHandlers } from "@/toolkit/drag_gesture";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import type { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";
-import { FullscreenChrome } from "@/shared/widgets/player_controls/player_chrome";
+import { PlayerFullscreenLayout } from "@/shared/widgets/player_controls/player_fullscreen_layout";
 import { PlayerTopBar } from "@/shared/widgets/player_controls/player_top_bar";
-import { tapOnBackground } from "@/shared/widgets/player_controls/tap_on_background";
 import { MassageControls } from "./massage_player_controls";
 import type { MassagePlayerEngine } from "./massage_player_engine";
 import { MassageMedia } from "./massage_player_media";
@@ -30,43 +29,46 @@ export function MassageFullscreenLayout({
     engine.setFullscreen(false);
   };
   return (
-    <div
+    <PlayerFullscreenLayout
       className={styles.fullscreen}
-      {...swipe}
-      onClick={tapOnBackground(() => {
+      swipe={swipe}
+      chromeVisible={engine.videoChromeVisible}
+      onToggleChrome={() => {
         engine.toggleVideoChrome();
-      })}
-    >
-      <MassageMedia engine={engine} pool={pool} keyPrefix="fullscreen-media-" />
-      <MassageMinimalProgress visible={!engine.videoChromeVisible} safeInsets={safeInsets} progress={engine.progress} />
-      {massage && (
-        <FullscreenChrome
-          visible={engine.videoChromeVisible}
-          topBar={
-            <PlayerTopBar
-              fullscreen
-              showClose
-              visible
-              reveal={1}
-              safeInsets={safeInsets}
-              onClose={leave}
-              onToggleFullscreen={leave}
-            />
-          }
-          panel={
-            <MassageFullscreenPanel
-              title={massage.name}
-              index={engine.currentIndex}
-              count={engine.massages.length}
-              showCounter={!engine.singleMode}
-              safeInsets={safeInsets}
-              progress={engine.progress}
-              durationMs={engine.massageDurationMs(massage)}
-              controls={<MassageControls engine={engine} dark safeInsets={safeInsets} onMassages={onMassages} />}
-            />
-          }
+      }}
+      media={<MassageMedia engine={engine} pool={pool} keyPrefix="fullscreen-media-" />}
+      hud={
+        <MassageMinimalProgress
+          visible={!engine.videoChromeVisible}
+          safeInsets={safeInsets}
+          progress={engine.progress}
         />
-      )}
-    </div>
+      }
+      topBar={
+        <PlayerTopBar
+          fullscreen
+          showClose
+          visible
+          reveal={1}
+          safeInsets={safeInsets}
+          onClose={leave}
+          onToggleFullscreen={leave}
+        />
+      }
+      panel={
+        massage && (
+          <MassageFullscreenPanel
+            title={massage.name}
+            index={engine.currentIndex}
+            count={engine.massages.length}
+            showCounter={!engine.singleMode}
+            safeInsets={safeInsets}
+            progress={engine.progress}
+            durationMs={engine.massageDurationMs(massage)}
+            controls={<MassageControls engine={engine} dark safeInsets={safeInsets} onMassages={onMassages} />}
+          />
+        )
+      }
+    />
   );
 }

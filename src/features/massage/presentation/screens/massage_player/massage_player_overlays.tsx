@@ -5,11 +5,11 @@ import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { formatDuration } from "@/shared/widgets/player_controls/format_duration";
 import { PlayerOverlaySurface } from "@/shared/widgets/player_controls/player_chrome";
 import {
-  FullscreenProgressBar,
-  ProgressBar,
-  ProgressLine,
-  remainingMs,
-} from "@/shared/widgets/player_controls/player_progress";
+  FoldingOverlay,
+  FullscreenPanel,
+  FullscreenPanelText,
+} from "@/shared/widgets/player_controls/player_overlay_panels";
+import { FullscreenProgressBar, ProgressLine, remainingMs } from "@/shared/widgets/player_controls/player_progress";
 import type { ProgressController } from "@/shared/widgets/player_controls/progress_controller";
 import styles from "./massage_player_overlays.module.css";
 
@@ -36,24 +36,19 @@ export function MassageOverlay({
 }: MassageOverlayProps): ReactNode {
   const texts = useAppLocalizations();
   useListenable(progress);
-  const open = 1 - Math.min(1, Math.max(0, collapse));
   return (
-    <div className={styles.overlay}>
-      <div className={styles.foldingRow} style={{ height: open * upperRowHeight, opacity: open }}>
-        <div className={styles.upperRow}>
-          {showCounter && (
-            <span className={styles.counter} data-testid="massage-counter">
-              {texts.massagePosition(index + 1, count)}
-            </span>
-          )}
-          <PlayerOverlaySurface className={styles.remaining}>
-            <span data-testid="remaining-time">{formatDuration(remainingMs(durationMs, progress.value))}</span>
-          </PlayerOverlaySurface>
-        </div>
+    <FoldingOverlay className={styles.overlay} rowHeight={upperRowHeight} collapse={collapse} progress={progress.value}>
+      <div className={styles.upperRow}>
+        {showCounter && (
+          <span className={styles.counter} data-testid="massage-counter">
+            {texts.massagePosition(index + 1, count)}
+          </span>
+        )}
+        <PlayerOverlaySurface className={styles.remaining}>
+          <span data-testid="remaining-time">{formatDuration(remainingMs(durationMs, progress.value))}</span>
+        </PlayerOverlaySurface>
       </div>
-      <div style={{ height: open * 16 }} />
-      <ProgressBar value={progress.value} />
-    </div>
+    </FoldingOverlay>
   );
 }
 
@@ -73,21 +68,22 @@ export function MassageFullscreenPanel(props: MassageFullscreenPanelProps): Reac
   const texts = useAppLocalizations();
   const { safeInsets } = props;
   return (
-    <div className={styles.panel} style={{ paddingBottom: safeInsets.bottom + 6 }}>
-      <div
-        className={styles.panelText}
-        style={{ paddingLeft: safeInsets.left + 24, paddingRight: safeInsets.right + 24 }}
-      >
-        <h2 className={styles.panelTitle}>{props.title}</h2>
-        {props.showCounter && (
-          <span className={styles.panelCounter} data-testid="massage-counter">
-            {texts.massagePosition(props.index + 1, props.count)}
-          </span>
-        )}
-        <FullscreenProgressBar durationMs={props.durationMs} progress={props.progress} />
-      </div>
-      {props.controls}
-    </div>
+    <FullscreenPanel
+      className={styles.panel}
+      safeInsets={safeInsets}
+      bottomPadding={6}
+      text={
+        <FullscreenPanelText title={props.title} titleLevel={2}>
+          {props.showCounter && (
+            <span className={styles.panelCounter} data-testid="massage-counter">
+              {texts.massagePosition(props.index + 1, props.count)}
+            </span>
+          )}
+          <FullscreenProgressBar durationMs={props.durationMs} progress={props.progress} />
+        </FullscreenPanelText>
+      }
+      controls={props.controls}
+    />
   );
 }
 

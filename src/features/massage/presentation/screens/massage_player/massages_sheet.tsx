@@ -7,6 +7,7 @@ import type { NavigatorState } from "@/toolkit/navigator";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
 import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player_buttons";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
+import { useRemovalMarks } from "@/shared/widgets/player_controls/removal_marks";
 import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
 import type { MassagePlayerEngine, MassagesSheetChoice } from "./massage_player_engine";
@@ -69,7 +70,7 @@ export function MassagesSheet({
   const texts = useAppLocalizations();
   const close = useModalClose();
   const windowHeight = useWindowMetrics().height;
-  const [removedIds, setRemovedIds] = useState<ReadonlySet<number>>(new Set());
+  const { removedIds, toggleRemoved } = useRemovalMarks(onRemovedChanged);
   const [fraction, setFraction] = useState(initialSheetFraction);
   const dragStart = useRef(initialSheetFraction);
   const draggedTo = (offset: number): number => dragStart.current - offset / Math.max(1, windowHeight);
@@ -85,13 +86,6 @@ export function MassagesSheet({
       if (velocity > closeFlingVelocity || draggedTo(offset) < closeBelowFraction) close(undefined);
     },
   });
-
-  const toggleRemoved = (id: number): void => {
-    const next = new Set(removedIds);
-    if (!next.delete(id)) next.add(id);
-    setRemovedIds(next);
-    onRemovedChanged(new Set(next));
-  };
 
   return (
     <div
