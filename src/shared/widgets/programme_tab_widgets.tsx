@@ -86,7 +86,7 @@ export function ProgrammeTabView({
   programmeClassName,
   children,
 }: {
-  readonly state: ProgrammeTabState<unknown>;
+  readonly state: Pick<ProgrammeTabState<unknown>, "isOnline" | "changeSelection">;
   readonly texts: ProgrammeTabTexts;
   /** The tab's own class; it sets `--programme-card-padding`. */
   readonly className: string | undefined;

@@ -1,5 +1,19 @@
 import type { CSSProperties, ReactNode } from "react";
+import type { IconCodePoint } from "@/toolkit/icons";
 import styles from "./player_controls_row.module.css";
+
+/** The icons of a player's controls. */
+export const playerControlIcons = {
+  /** The list of what the player plays: blocks or massages. */
+  list: 0xe106,
+  replay: 0xe148,
+  previous: 0xe15f,
+  next: 0xe160,
+  play: 0xe13c,
+  pause: 0xe12e,
+  soundOn: 0xe1ab,
+  soundOff: 0xe1ac,
+} as const satisfies Record<string, IconCodePoint>;
 
 export interface PlayerControlsRowProps {
   /** The row's height and side padding. */

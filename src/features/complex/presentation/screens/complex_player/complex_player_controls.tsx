@@ -6,19 +6,8 @@ import { useValueListenable } from "@/toolkit/use_listenable";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import type { BreathingTimeline } from "@/shared/widgets/breathing_timeline";
 import { PlainIconButton } from "@/shared/widgets/player_controls/player_buttons";
-import { PlayerControlsRow } from "@/shared/widgets/player_controls/player_controls_row";
+import { PlayerControlsRow, playerControlIcons as icons } from "@/shared/widgets/player_controls/player_controls_row";
 import styles from "./complex_player_controls.module.css";
-
-const icons = {
-  blocks: 0xe106,
-  replay: 0xe148,
-  previous: 0xe15f,
-  next: 0xe160,
-  play: 0xe13c,
-  pause: 0xe12e,
-  soundOn: 0xe1ab,
-  soundOff: 0xe1ac,
-} as const satisfies Record<string, IconCodePoint>;
 
 export interface PlayerControlsProps {
   readonly breathing: ValueNotifier<number>;
@@ -61,12 +50,7 @@ export function PlayerControls(props: PlayerControlsProps): ReactNode {
       leading={
         <>
           {props.showBlocks && (
-            <ControlButton
-              icon={icons.blocks}
-              label={texts.playerBlocks}
-              onPressed={props.onBlocks}
-              dark={props.dark}
-            />
+            <ControlButton icon={icons.list} label={texts.playerBlocks} onPressed={props.onBlocks} dark={props.dark} />
           )}
           {props.hasVoiceover && (
             <ControlButton

@@ -1,6 +1,6 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { deferred, type Deferred } from "@/toolkit/deferred";
+import { httpError } from "@/test_support/http_errors";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import {
@@ -27,13 +27,6 @@ const dayProgramme = new ComplexRecommendation([
   complex("day", [3]),
   complex("evening", [4, 5]),
 ]);
-
-function httpError(status: number | null): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response: AxiosResponse | undefined =
-    status === null ? undefined : { status, statusText: "", headers: {}, config, data: {} };
-  return new AxiosError("request failed", status === null ? "ERR_NETWORK" : "ERR_BAD_RESPONSE", config, {}, response);
-}
 
 /** Keeps the stored programme the way the real cache does: a prepare stores before it downloads. */
 class FakeCache implements ComplexProgrammeCache {

@@ -3,20 +3,9 @@ import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { PlainIconButton } from "@/shared/widgets/player_controls/player_buttons";
-import { PlayerControlsRow } from "@/shared/widgets/player_controls/player_controls_row";
+import { PlayerControlsRow, playerControlIcons as icons } from "@/shared/widgets/player_controls/player_controls_row";
 import type { MassagePlayerEngine } from "./massage_player_engine";
 import styles from "./massage_player_controls.module.css";
-
-const icons = {
-  massages: 0xe106,
-  replay: 0xe148,
-  previous: 0xe15f,
-  next: 0xe160,
-  play: 0xe13c,
-  pause: 0xe12e,
-  soundOn: 0xe1ab,
-  soundOff: 0xe1ac,
-} as const satisfies Record<string, IconCodePoint>;
 
 export interface MassageControlsProps {
   readonly engine: MassagePlayerEngine;
@@ -47,7 +36,7 @@ export function MassageControls({ engine, dark, safeInsets, onMassages }: Massag
       leading={
         <>
           {showMassages && (
-            <RoundButton icon={icons.massages} label={texts.massagesSheetTitle} dark={dark} onPressed={onMassages} />
+            <RoundButton icon={icons.list} label={texts.massagesSheetTitle} dark={dark} onPressed={onMassages} />
           )}
           {hasVoiceover && (
             <RoundButton

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import type { AppLifecycleState } from "@/toolkit/app_lifecycle";
+import { clamp } from "@/toolkit/clamp";
 import type { Clock } from "@/toolkit/clock";
 import { detachIgnoringFailure } from "@/toolkit/ignore_failure";
 import type { SystemUi } from "@/platform/system_ui";
@@ -42,10 +43,6 @@ export interface MassagePlayerEnvironment {
   openMassagesSheet(player: MassagePlayerEngine): Promise<MassagesSheetChoice>;
   /** Closes the screen with whether massages were removed. */
   close(changed: boolean): void;
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
 }
 
 /** Media work of the player whose failure changes nothing: the massage plays on without it. */

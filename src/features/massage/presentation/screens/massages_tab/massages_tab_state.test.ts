@@ -1,7 +1,7 @@
-import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { deferred, type Deferred } from "@/toolkit/deferred";
 import { CodeLoadError } from "@/toolkit/lazy_screen";
+import { httpError } from "@/test_support/http_errors";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { MassageRecommendation, RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
@@ -15,17 +15,6 @@ function selectionOf(...ids: number[]): MassageRecommendation {
 }
 
 const daySelection = selectionOf(1, 2, 3, 4);
-
-function rejected(status: number | null): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError(
-    "request failed",
-    "ERR_BAD_RESPONSE",
-    config,
-    {},
-    status === null ? undefined : { status, statusText: "", headers: {}, config, data: {} },
-  );
-}
 
 class FakeCache implements MassageProgrammeCache {
   stored: MassageRecommendation | null = null;
@@ -154,7 +143,7 @@ describe("MassagesTabState load", () => {
   ])(
     "%s falls back to the stored selection without the excluded massages and marks the tab offline",
     async (_case, status) => {
-      const tab = await setUp({ excluded: [3], answers: [rejected(status)] });
+      const tab = await setUp({ excluded: [3], answers: [httpError(status)] });
       tab.cache.stored = daySelection;
       start(tab.state);
       await settled(tab.state);
@@ -164,7 +153,7 @@ describe("MassagesTabState load", () => {
   );
 
   it("shows the error card when the load fails and nothing is stored", async () => {
-    const tab = await setUp({ answers: [rejected(null)] });
+    const tab = await setUp({ answers: [httpError(null)] });
     start(tab.state);
     await settled(tab.state);
     expect(tab.state.content).toEqual({ kind: "failed" });
@@ -174,7 +163,7 @@ describe("MassagesTabState load", () => {
 describe("MassagesTabState reloads", () => {
   it("a rebuild shows the rebuilding view and says so when done, but not after an offline fallback", async () => {
     const rebuilt = deferred<MassageRecommendation>();
-    const tab = await setUp({ answers: [daySelection, rebuilt, rejected(null)] });
+    const tab = await setUp({ answers: [daySelection, rebuilt, httpError(null)] });
     tab.cache.stored = daySelection;
     tab.pages.rebuild = true;
     start(tab.state);
