@@ -150,15 +150,17 @@ function CatalogList({
           const row = rows[virtualRow.index];
           if (!row) return null;
           return (
-            <div
+            <CatalogRow
               key={virtualRow.key}
-              ref={virtualizer.measureElement}
-              data-index={virtualRow.index}
-              className={styles.row}
-              style={{ transform: `translateY(${virtualRow.start}px)` }}
-            >
-              <CatalogRow row={row} openingItemId={openingItemId} onItemTap={onItemTap} />
-            </div>
+              index={virtualRow.index}
+              start={virtualRow.start}
+              measure={virtualizer.measureElement}
+              kind={row.kind}
+              first={row.kind === "cards" ? row.first : null}
+              second={row.kind === "cards" ? row.second : null}
+              openingItemId={openingItemId}
+              onItemTap={onItemTap}
+            />
           );
         })}
       </div>
@@ -167,36 +169,69 @@ function CatalogList({
 }
 
 interface CatalogRowProps {
-  readonly row: CatalogListRow<CatalogContentItem>;
+  readonly index: number;
+  /** Where the row stands in the list, in pixels from its top. */
+  readonly start: number;
+  readonly measure: (element: HTMLElement | null) => void;
+  readonly kind: CatalogListRow<CatalogContentItem>["kind"];
+  readonly first: CatalogContentItem | null;
+  readonly second: CatalogContentItem | null;
   readonly openingItemId: number | null;
   readonly onItemTap: (item: CatalogContentItem) => void;
 }
 
-/** A row renders again only when its items, the opening item or the tap handler change, not on every scroll. */
-const CatalogRow = memo(function CatalogRow({ row, openingItemId, onItemTap }: CatalogRowProps): ReactNode {
-  switch (row.kind) {
-    case "ad":
-      return <CatalogInlineAdRow />;
-    case "loadMore":
-      return (
-        <div className={styles.loadMore} data-testid="catalog-load-more">
-          <ProgressSpinner size={28} />
-        </div>
-      );
-    case "cards":
-      return (
-        <div className={styles.cardRow} data-catalog-row="cards">
-          <div className={styles.cell}>
-            <CatalogContentCard item={row.first} isOpening={openingItemId === row.first.id} onTap={onItemTap} />
-          </div>
-          <div className={styles.cell}>
-            {row.second ? (
-              <CatalogContentCard item={row.second} isOpening={openingItemId === row.second.id} onTap={onItemTap} />
-            ) : null}
-          </div>
-        </div>
-      );
+/**
+ * One positioned row of the list. It takes its items rather than the row record, which is made afresh whenever a
+ * page arrives, so a row renders again only when its items, its place, the opening item or the tap handler
+ * change, not on every scroll or page. A card row is itself the flex row of its two cards.
+ */
+const CatalogRow = memo(function CatalogRow({
+  index,
+  start,
+  measure,
+  kind,
+  first,
+  second,
+  openingItemId,
+  onItemTap,
+}: CatalogRowProps): ReactNode {
+  const style = { transform: `translateY(${start}px)` };
+  if (kind === "cards" && first) {
+    return (
+      <div
+        ref={measure}
+        data-index={index}
+        className={`${styles.row} ${styles.cardRow}`}
+        style={style}
+        data-catalog-row="cards"
+      >
+        <CatalogContentCard item={first} isOpening={openingItemId === first.id} onTap={onItemTap} />
+        {second ? (
+          <CatalogContentCard item={second} isOpening={openingItemId === second.id} onTap={onItemTap} />
+        ) : (
+          <div className={styles.cell} />
+        )}
+      </div>
+    );
   }
+  if (kind === "ad") {
+    return (
+      <div ref={measure} data-index={index} className={styles.row} style={style}>
+        <CatalogInlineAdRow />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={`${styles.row} ${styles.loadMore}`}
+      style={style}
+      data-testid="catalog-load-more"
+    >
+      <ProgressSpinner size={28} />
+    </div>
+  );
 });
 
 /** Three rows of two placeholder cards while the first page loads; it does not scroll. */

@@ -13,16 +13,18 @@ export interface CatalogContentCardProps {
   readonly onTap: (item: CatalogContentItem) => void;
 }
 
-/** The square picture of a card: the thumbnail or the full image, the placeholder while none has loaded. */
-function CardImage({ url }: { readonly url: string }): ReactNode {
+/**
+ * The square picture of a card: the thumbnail or the full image, the placeholder while none has loaded, and the
+ * opening spinner over it. Its parts share one grid cell instead of being positioned, so that a card adds no
+ * layers of its own to paint and composite while the list scrolls.
+ */
+function CardImage({ url, isOpening }: { readonly url: string; readonly isOpening: boolean }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const shown = url !== "" && allowedRemoteUrl(url) !== null && failedUrl !== url;
   return (
-    <span className={styles.image} data-image-kind={shown ? "network" : "placeholder"}>
-      {shown && loadedUrl === url ? null : (
-        <Icon codePoint={0xe038} size={40} color="rgb(76, 175, 80)" className={styles.placeholder} />
-      )}
+    <span className={styles.imageBox} data-image-kind={shown ? "network" : "placeholder"}>
+      {shown && loadedUrl === url ? null : <Icon codePoint={0xe038} size={40} color="rgb(76, 175, 80)" />}
       {shown ? (
         <img
           className={styles.picture}
@@ -40,11 +42,19 @@ function CardImage({ url }: { readonly url: string }): ReactNode {
           }}
         />
       ) : null}
+      {isOpening ? (
+        <span className={styles.opening} data-testid="catalog-card-opening">
+          <ProgressSpinner size={24} />
+        </span>
+      ) : null}
     </span>
   );
 }
 
-/** One exercise block or massage of the catalog: picture, name and criteria; tapped as a whole. */
+/**
+ * One exercise block or massage of the catalog: picture, name and criteria; tapped as a whole. It is a flex item
+ * of its row, which gives both cards of a row the same width and height.
+ */
 export function CatalogContentCard({ item, isOpening, onTap }: CatalogContentCardProps): ReactNode {
   return (
     <button
@@ -56,14 +66,7 @@ export function CatalogContentCard({ item, isOpening, onTap }: CatalogContentCar
         onTap(item);
       }}
     >
-      <span className={styles.imageBox}>
-        <CardImage url={item.displayImageUrl} />
-        {isOpening ? (
-          <span className={styles.opening} data-testid="catalog-card-opening">
-            <ProgressSpinner size={24} />
-          </span>
-        ) : null}
-      </span>
+      <CardImage url={item.displayImageUrl} isOpening={isOpening} />
       <span className={styles.name}>{item.name}</span>
       {item.criteria.length > 0 ? (
         <span className={styles.chips}>
