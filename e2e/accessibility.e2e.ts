@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { addFault, latestMailedCode, seedReturningUser } from "./support/dev_server";
+import { addFault, latestMailedCode, seedReturningUser, seedStorage } from "./support/dev_server";
 import { laterTabs, mainTabs, passAgreement } from "./support/first_run";
 import { serveShortProgramme } from "./support/short_programme";
 
@@ -421,6 +421,59 @@ test("the update prompt, every state of the update screen and the install permis
   await page.getByTestId("profile-tab").getByRole("button", { name: "Check for updates" }).click();
   await expect(page.getByRole("heading", { name: "Could not check for updates" })).toBeVisible();
   await check("update check failure");
+
+  expectClean();
+});
+
+test("the programme tabs' not-ready, empty and failed states and a tab whose code cannot load pass the accessibility rules", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await seedStorage(page, {
+    app_language_code: "en",
+    "onboarding.completed": "true",
+    "offline_complex.notice_shown": "true",
+  });
+  const { check, expectClean } = walk(page);
+  const panel = (name: string) => page.locator(`[data-tab-panel="${name}"]`);
+
+  await page.goto("/");
+  await expect(page.getByText("Your workout is not ready yet")).toBeVisible();
+  await check("workout tab without criteria");
+  await page.getByRole("tab", { name: "Massages" }).click();
+  await expect(panel("massages").getByRole("heading").first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  await check("massages tab without criteria");
+
+  await page.evaluate(() => {
+    localStorage.setItem("onboarding.condition_ids", JSON.stringify(["61"]));
+  });
+  await addFault(request, [
+    {
+      method: "POST",
+      path: "/api/complexes/recommendations",
+      status: 200,
+      body: { data: { complexes: [] } },
+      times: 1,
+    },
+    { method: "POST", path: "/api/massages/recommendations", status: 422, times: 1 },
+  ]);
+  await page.reload();
+  await expect(page.getByText("No suitable workouts found")).toBeVisible();
+  await check("workout tab without a programme");
+  await page.getByRole("tab", { name: "Massages" }).click();
+  await expect(panel("massages").getByText("Could not select massages.", { exact: false })).toBeVisible();
+  await check("massages tab load failure");
+
+  await addFault(request, { method: "POST", path: "/api/complexes/recommendations", status: 422 });
+  await page.route(/\/assets\/catalog_tab[^/]*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(page.getByText("Could not create the workout. Check your connection and try again.")).toBeVisible();
+  await check("workout tab load failure");
+  await page.getByRole("tab", { name: "Catalog" }).click();
+  await expect(panel("catalog").getByTestId("load-failure")).toBeVisible();
+  await check("a tab whose code cannot load");
 
   expectClean();
 });
