@@ -49,6 +49,8 @@ describe("ProfileTab in Chromium", () => {
     setSecureStore(new MemorySecureStore());
     AuthSession.resetForTesting();
     OfflineComplexCache.resetForTesting();
+    // The private file system outlives a test file: media an earlier file stored would show as the cache's size.
+    await OfflineComplexCache.instance.clear();
     await AuthSession.instance.load();
   });
 
