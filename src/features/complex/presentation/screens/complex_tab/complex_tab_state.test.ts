@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { deferred, type Deferred } from "@/toolkit/deferred";
+import { deferred } from "@/toolkit/deferred";
 import { httpError } from "@/test_support/http_errors";
+import { nextScriptedAnswer, type ScriptedAnswer } from "@/test_support/scripted_answers";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import {
@@ -62,13 +63,11 @@ class FakeCache implements ComplexProgrammeCache {
   }
 }
 
-type Answer = ComplexRecommendation | Error | Deferred<ComplexRecommendation>;
-
 async function setUp({
   criteria = true,
   excluded = [] as readonly number[],
   online = true,
-  answers = [] as Answer[],
+  answers = [] as ScriptedAnswer<ComplexRecommendation>[],
 } = {}) {
   const store = testKeyValueStore();
   if (criteria) store.raw.set("onboarding.condition_ids", JSON.stringify(["7"]));
@@ -89,10 +88,7 @@ async function setUp({
     createRecommendationSource: () => ({
       recommendComplexes: (_selections, locale) => {
         requests.push(locale);
-        const answer = answers.shift() ?? dayProgramme;
-        if (answer instanceof ComplexRecommendation) return Promise.resolve(answer);
-        if (answer instanceof Error) return Promise.reject(answer);
-        return answer.promise;
+        return nextScriptedAnswer(answers, dayProgramme);
       },
     }),
     hasNetworkConnection: () => Promise.resolve(network.online),

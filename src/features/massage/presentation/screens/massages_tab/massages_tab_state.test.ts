@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { deferred, type Deferred } from "@/toolkit/deferred";
+import { deferred } from "@/toolkit/deferred";
 import { CodeLoadError } from "@/toolkit/lazy_screen";
 import { httpError } from "@/test_support/http_errors";
+import { nextScriptedAnswer, type ScriptedAnswer } from "@/test_support/scripted_answers";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { MassageRecommendation, RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
@@ -29,14 +30,12 @@ class FakeCache implements MassageProgrammeCache {
   }
 }
 
-type Answer = MassageRecommendation | Error | Deferred<MassageRecommendation>;
-
 async function setUp({
   conditions = ["7"] as readonly string[],
   equipment = [] as readonly string[],
   excluded = [] as readonly number[],
   online = true,
-  answers = [] as Answer[],
+  answers = [] as ScriptedAnswer<MassageRecommendation>[],
 } = {}) {
   const store = testKeyValueStore();
   store.raw.set("onboarding.condition_ids", JSON.stringify(conditions));
@@ -62,10 +61,7 @@ async function setUp({
     createRecommendationSource: () => ({
       recommendMassages: (_selections, locale) => {
         requests.push(locale);
-        const answer = answers.shift() ?? daySelection;
-        if (answer instanceof MassageRecommendation) return Promise.resolve(answer);
-        if (answer instanceof Error) return Promise.reject(answer);
-        return answer.promise;
+        return nextScriptedAnswer(answers, daySelection);
       },
     }),
     hasNetworkConnection: () => Promise.resolve(network.online),
