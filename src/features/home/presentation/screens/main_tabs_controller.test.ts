@@ -201,6 +201,34 @@ describe("session and criteria", () => {
     ]);
   });
 
+  it("loads the session only after the shell's first frame, and not at all once the shell is gone", async () => {
+    await signedUpUserWithServerCriteria({ goal_ids: [2] });
+    const frames: (() => void)[] = [];
+    const holdFrames = (callback: () => void): (() => void) => {
+      frames.push(callback);
+      return () => undefined;
+    };
+    const log: string[] = [];
+    controller = new MainTabsController(new OnboardingSelections(), { afterFrame: holdFrames });
+    controller.attachMassagesTab(recordingTab("massages", log));
+    controller.start();
+    await settle();
+    expect(criteriaRequests()).toEqual([]);
+    for (const frame of frames.splice(0)) frame();
+    await vi.waitFor(() => {
+      expect(log).toContain("massages.refreshIfCriteriaChanged(false)");
+    });
+    expect(criteriaRequests()).toEqual(["GET"]);
+
+    server().controls?.requests.splice(0);
+    const gone = new MainTabsController(new OnboardingSelections(), { afterFrame: holdFrames });
+    gone.start();
+    gone.dispose();
+    for (const frame of frames.splice(0)) frame();
+    await settle();
+    expect(criteriaRequests()).toEqual([]);
+  });
+
   it("refreshes the massages tab after the merge even when the workout tab's refresh fails", async () => {
     await signedUpUserWithServerCriteria({ goal_ids: [2] });
     const log: string[] = [];

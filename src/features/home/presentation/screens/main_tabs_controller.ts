@@ -79,11 +79,16 @@ export class MainTabsController extends ChangeNotifier {
     if (handle && this.offlineSettingsPending) this.showOfflineSettingsAfterFrame();
   }
 
-  /** Starts the shell's jobs when it is first shown; they run side by side. */
+  /** Starts the shell's jobs when it is first shown; they run side by side, the session's after the frame. */
   start(): void {
     if (this.shown) return;
     this.shown = true;
-    void this.loadAuthAndSelectionCriteria().catch(reportUncaught);
+    // The session's secure store and HTTP client are not needed for the shell's first frame.
+    const cancel = this.scheduleAfterFrame(() => {
+      this.frameCancels.delete(cancel);
+      if (this.shown) void this.loadAuthAndSelectionCriteria().catch(reportUncaught);
+    });
+    this.frameCancels.add(cancel);
     void this.initializeConnectivity().catch(reportUncaught);
     this.unsubscribe = this.connectivity.onChange((results) => {
       this.handleConnectivityChanged(results);
