@@ -78,3 +78,19 @@ test("shows a retry in place of a first-run page whose code cannot load", async 
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(page.getByRole("heading", { name: "Privacy policy" })).toBeVisible();
 });
+
+test("starts in another language while the chosen language's texts cannot load, and switches once they can", async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(/\/assets\/app_localizations_en-[^/]*\.js$/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  await seedReturningUser(page, "en", { "offline_complex.notice_shown": "true" });
+  await page.goto("/");
+  await expect(page.getByRole("tab", { name: "Профиль" })).toBeVisible();
+
+  blocked = false;
+  await expect(page.getByRole("tab", { name: "Profile" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("button", { name: "Start" }).first()).toBeEnabled();
+});

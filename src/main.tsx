@@ -5,7 +5,7 @@ import { deferredStartupTasks } from "./startup_tasks";
 import { AppLocaleController } from "@/core/app_locale";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { crashServiceOptions } from "@/core/crash_service_options";
-import { loadAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { loadStartupLocalizations } from "@/core/l10n/generated/app_localizations";
 import { stackOf } from "@/core/error_stack";
 import { initializeDeferredServices, routeUncaughtErrors } from "@/core/startup";
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";
@@ -29,7 +29,9 @@ async function main(): Promise<void> {
   // The saved language is read (never written) at once, so that the texts of the language in force load while
   // the steps below run; the others load after the first screen.
   const localeController = AppLocaleController.load();
-  const texts = localeController.then((loaded) => loadAppLocalizations(loaded.resolvedLanguage(navigator.languages)));
+  const texts = localeController.then((loaded) =>
+    loadStartupLocalizations(loaded.resolvedLanguage(navigator.languages)),
+  );
   listenToBrowserBack();
   try {
     await crashService().initialize(crashServiceOptions);

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
-import type { AppLanguageCode } from "@/core/app_locale";
-import { ignoreFailure } from "@/toolkit/ignore_failure";
+import { appLanguageCodes, type AppLanguageCode } from "@/core/app_locale";
 
 /**
  * Every user-visible text of the application, one member per text; a text with a placeholder is a method.
@@ -366,6 +365,9 @@ const textLoaders: Readonly<Record<AppLanguageCode, () => Promise<AppLocalizatio
 
 const loadedTexts = new Map<AppLanguageCode, AppLocalizations>();
 
+/** How long a language whose code failed to load waits before it is fetched again. */
+const textsRetryDelayMs = 3000;
+
 /** Loads one language's texts; a failed fetch is not kept, so the next call fetches again. */
 export async function loadAppLocalizations(language: AppLanguageCode): Promise<AppLocalizations> {
   const loaded = loadedTexts.get(language);
@@ -373,6 +375,29 @@ export async function loadAppLocalizations(language: AppLanguageCode): Promise<A
   const texts = await textLoaders[language]();
   loadedTexts.set(language, texts);
   return texts;
+}
+
+/**
+ * The texts for the first screen: the language in force or, when its code cannot load, the first other language
+ * that does, so that a failed fetch leaves a usable app rather than a blank page. The provider keeps asking for
+ * the language in force and switches to it once it arrives.
+ */
+export async function loadStartupLocalizations(language: AppLanguageCode): Promise<AppLocalizations> {
+  try {
+    return await loadAppLocalizations(language);
+  } catch (error) {
+    for (const other of appLanguageCodes) {
+      if (other === language) continue;
+      const texts = await loadAppLocalizations(other).catch(() => null);
+      if (texts) return texts;
+    }
+    throw error;
+  }
+}
+
+function anyLoadedTexts(): AppLocalizations | null {
+  for (const texts of loadedTexts.values()) return texts;
+  return null;
 }
 
 /** The texts of a language that has been loaded; a language not loaded yet is a programming error. */
@@ -397,17 +422,28 @@ export function AppLocalizationsProvider({
 }): ReactNode {
   const [, setLoadedCount] = useState(0);
   const lastShown = useRef<AppLocalizations | null>(null);
-  const texts = loadedTexts.get(language) ?? lastShown.current;
+  const texts = loadedTexts.get(language) ?? lastShown.current ?? anyLoadedTexts();
   lastShown.current = texts;
   const missing = !loadedTexts.has(language);
   useEffect(() => {
     if (!missing) return undefined;
     let active = true;
-    loadAppLocalizations(language).then(() => {
-      if (active) setLoadedCount((count) => count + 1);
-    }, ignoreFailure("texts of a newly chosen language; the ones shown stay until it is chosen again"));
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // The texts shown stay until the chosen language's code arrives; a failed fetch is tried again.
+    const attempt = (): void => {
+      loadAppLocalizations(language).then(
+        () => {
+          if (active) setLoadedCount((count) => count + 1);
+        },
+        () => {
+          if (active) retry = setTimeout(attempt, textsRetryDelayMs);
+        },
+      );
+    };
+    attempt();
     return () => {
       active = false;
+      clearTimeout(retry);
     };
   }, [language, missing]);
   if (!texts) return null;

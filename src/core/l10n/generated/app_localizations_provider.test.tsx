@@ -35,4 +35,43 @@ describe("AppLocalizationsProvider", () => {
     expect(lookupAppLocalizations("es").tabProfile).toBe("Perfil");
     expect(() => lookupAppLocalizations("ru")).toThrow('The texts of "ru" have not been loaded');
   });
+
+  it("starts in another language when the one in force cannot load, and switches once its code arrives", async () => {
+    let spanishReachable = false;
+    let spanishFetches = 0;
+    vi.doMock("./app_localizations_es", async (importOriginal) => {
+      spanishFetches += 1;
+      if (!spanishReachable) throw new TypeError("Failed to fetch dynamically imported module");
+      return importOriginal();
+    });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { AppLocalizationsProvider, useAppLocalizations, loadStartupLocalizations } = await freshTextsModule();
+      function TabName(): ReactNode {
+        return <h1>{useAppLocalizations().tabProfile}</h1>;
+      }
+
+      expect((await loadStartupLocalizations("es")).localeName).toBe("ru");
+      render(
+        <AppLocalizationsProvider language="es">
+          <TabName />
+        </AppLocalizationsProvider>,
+      );
+      expect(screen.getByRole("heading")).toHaveTextContent("Профиль");
+      await vi.waitFor(() => {
+        expect(spanishFetches).toBe(2);
+      });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(screen.getByRole("heading")).toHaveTextContent("Профиль");
+
+      spanishReachable = true;
+      await vi.advanceTimersByTimeAsync(2000);
+      await waitFor(() => {
+        expect(screen.getByRole("heading")).toHaveTextContent("Perfil");
+      });
+    } finally {
+      vi.useRealTimers();
+      vi.doUnmock("./app_localizations_es");
+    }
+  });
 });
