@@ -89,6 +89,18 @@ test("browses, pages by scrolling, searches, pulls to refresh and swipes between
   await openCatalog(page);
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first()).toContainText("Gentle back wake-up");
+  // The massages segment out of view runs no placeholder animation, not even a paused one (each would be a
+  // layer to composite on every frame while the exercises scroll).
+  const animationsIn = (mode: string): Promise<number> =>
+    page.evaluate(
+      (selector) =>
+        document
+          .getAnimations()
+          .filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.closest(selector)).length,
+      `[data-catalog-page="${mode}"]`,
+    );
+  await expect(page.locator('[data-catalog-page="massages"] [data-testid="skeleton"]').first()).toBeAttached();
+  expect(await animationsIn("massages")).toBe(0);
   const cdp = await context.newCDPSession(page);
 
   // Scrolling near the end asks for the next pages, which append to the list.

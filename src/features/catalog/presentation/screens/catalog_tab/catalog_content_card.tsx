@@ -13,28 +13,38 @@ export interface CatalogContentCardProps {
   readonly onTap: (item: CatalogContentItem) => void;
 }
 
+/** Shows a picture that has arrived: an attribute on its box, so that no render and no layout is needed for it. */
+function markLoaded(image: HTMLImageElement): void {
+  image.parentElement?.setAttribute("data-loaded", "");
+}
+
+/** A picture the browser already holds is shown in the frame that builds its card. */
+function markLoadedIfComplete(image: HTMLImageElement | null): void {
+  if (image?.complete && image.naturalWidth > 0) markLoaded(image);
+}
+
 /**
  * The square picture of a card: the thumbnail or the full image, the placeholder while none has loaded, and the
  * opening spinner over it. Its parts share one grid cell instead of being positioned, so that a card adds no
- * layers of its own to paint and composite while the list scrolls.
+ * layers of its own to paint and composite while the list scrolls; the picture and the placeholder stay laid
+ * out and only their visibility follows the load. The box is made afresh for another address.
  */
 function CardImage({ url, isOpening }: { readonly url: string; readonly isOpening: boolean }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const shown = url !== "" && allowedRemoteUrl(url) !== null && failedUrl !== url;
   return (
-    <span className={styles.imageBox} data-image-kind={shown ? "network" : "placeholder"}>
-      {shown && loadedUrl === url ? null : <Icon codePoint={0xe038} size={40} color="rgb(76, 175, 80)" />}
+    <span key={url} className={styles.imageBox} data-image-kind={shown ? "network" : "placeholder"}>
+      <Icon codePoint={0xe038} size={40} color="rgb(76, 175, 80)" className={styles.placeholder} />
       {shown ? (
         <img
+          ref={markLoadedIfComplete}
           className={styles.picture}
           src={url}
           alt=""
           draggable={false}
           decoding="async"
-          hidden={loadedUrl !== url}
-          onLoad={() => {
-            setLoadedUrl(url);
+          onLoad={(event) => {
+            markLoaded(event.currentTarget);
           }}
           onError={() => {
             setFailedUrl(url);

@@ -1,0 +1,52 @@
+import "@testing-library/jest-dom/vitest";
+import { screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
+import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
+import { CatalogContentCard } from "./catalog_content_card";
+
+allowUpdatesOutsideAct();
+
+function renderCard(id: number, imageThumbUrl: string): HTMLElement {
+  renderInApp(() => (
+    <CatalogContentCard
+      item={new CatalogContentItem({ id, name: `Block ${id}`, imageThumbUrl })}
+      isOpening={false}
+      onTap={() => undefined}
+    />
+  ));
+  return screen.getByRole("button", { name: `Block ${id}` });
+}
+
+function visibleParts(card: HTMLElement): { readonly placeholder: boolean; readonly picture: boolean } {
+  const seen = (element: Element | null): boolean =>
+    element !== null && getComputedStyle(element).visibility === "visible";
+  return { placeholder: seen(card.querySelector("svg")), picture: seen(card.querySelector("img")) };
+}
+
+describe("the catalog card's picture in Chromium", () => {
+  it("shows the placeholder until the picture arrives, then the picture alone, already laid out", async () => {
+    const card = renderCard(1, `${location.origin}/media/content/images/block_3_thumb.jpg?first`);
+    expect(visibleParts(card)).toEqual({ placeholder: true, picture: false });
+    const square = (card.querySelector("img") as HTMLImageElement).getBoundingClientRect();
+    expect(square.width).toBeGreaterThan(0);
+    expect(square.height).toBeCloseTo(square.width, 0);
+    await waitFor(() => {
+      expect(visibleParts(card)).toEqual({ placeholder: false, picture: true });
+    });
+  });
+
+  it("shows a picture the browser already holds at once, and the placeholder for one that fails", async () => {
+    const url = `${location.origin}/media/content/images/block_4_thumb.jpg?held`;
+    const held = new Image();
+    held.src = url;
+    await held.decode();
+    expect(visibleParts(renderCard(2, url))).toEqual({ placeholder: false, picture: true });
+
+    const failing = renderCard(3, `${location.origin}/media/content/images/missing_picture.jpg`);
+    await waitFor(() => {
+      expect(failing.querySelector("[data-image-kind=placeholder]")).not.toBeNull();
+    });
+    expect(visibleParts(failing)).toEqual({ placeholder: true, picture: false });
+  });
+});
