@@ -122,17 +122,21 @@ test.describe("the first run", () => {
   });
 
   test("drops a second tap 400 ms after Skip, meant for the page that is leaving", async ({ page }) => {
+    // The page's own clock, held still between the taps, so a loaded machine cannot stretch the 400 ms.
+    await page.clock.install();
     await page.goto("/");
     await passAgreement(page);
     await expect(page.getByRole("heading", { name: "Health conditions" })).toBeVisible();
     const skip = await page.getByRole("button", { name: "Skip" }).boundingBox();
     if (!skip) throw new Error("no Skip button");
     const [x, y] = [skip.x + skip.width / 2, skip.y + skip.height / 2];
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await page.mouse.click(x, y);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await page.mouse.click(x, y);
     await expect(page.getByRole("heading", { name: "Additional goals" })).toBeVisible();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
+    await page.clock.resume();
     await expect(page.getByRole("heading", { name: "Additional goals" })).toBeVisible();
 
     // Once the page has settled a tap works as ever.

@@ -93,6 +93,8 @@ test("resets a forgotten password through both codes and lands signed in", async
   await resetRequest.getByLabel("Email").fill("max@example.com");
   await resetRequest.getByRole("button", { name: "Send code" }).click();
   const resetCode = authScreen(page, "reset-code");
+  // The code screen opens once the server has mailed the code; reading the mailbox before would get the old one.
+  await expect(resetCode).toBeVisible();
   await resetCode.getByLabel("Email code").fill(await latestMailedCode(request, "max@example.com"));
   await resetCode.getByRole("button", { name: "Confirm" }).click();
   const newPassword = authScreen(page, "new-password");

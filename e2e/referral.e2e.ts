@@ -35,6 +35,7 @@ async function registerFromProfile(page: Page, request: APIRequestContext, email
   await form.getByRole("checkbox").check();
   await form.getByRole("button", { name: "Register" }).click();
   const code = page.locator('[data-screen="registration-code"]');
+  await expect(code).toBeVisible();
   await code.getByLabel("Email code").fill(await latestMailedCode(request, email));
   await code.getByRole("button", { name: "Confirm" }).click();
   await expect(profileTab(page).getByRole("heading", { name: "Ann" })).toBeVisible();
