@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy";
 import { sourceMapsBesideBuild } from "./scripts/source_maps_beside_build";
+import { firstScreenChunkGroups } from "./scripts/first_screen_chunks";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -27,7 +28,12 @@ export default defineConfig({
     __APP_VERSION_NAME__: JSON.stringify(process.env.TAMIRO_VERSION_NAME ?? packageJson.tamiro.versionName),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TAMIRO_BUILD_NUMBER ?? String(packageJson.tamiro.buildNumber)),
   },
-  build: { outDir: "dist", sourcemap: "hidden", chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: "dist",
+    sourcemap: "hidden",
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunkGroups() } } },
+  },
   // Pre-bundled up front so the browser test page is not reloaded when they are first met.
   optimizeDeps: { include: ["axios", "react", "react-dom", "react-dom/client", "lucide-react", "hash-wasm"] },
 });
