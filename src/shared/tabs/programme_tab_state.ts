@@ -198,9 +198,13 @@ export abstract class ProgrammeTabState<P> extends ChangeNotifier {
     const generation = this.loadGeneration + 1;
     const load = this.load();
     this.loadGeneration = generation;
-    this.rebuilding = rebuild;
-    this.snapshotValue = { status: "loading" };
-    this.notifyListeners();
+    // The first load starts while the tab is first built, already showing its loading view: a notification then
+    // would only build the tab a second time before its first frame.
+    if (this.snapshotValue.status !== "loading" || this.rebuilding !== rebuild) {
+      this.rebuilding = rebuild;
+      this.snapshotValue = { status: "loading" };
+      this.notifyListeners();
+    }
     void load.then(
       (result) => {
         if (generation !== this.loadGeneration) return;

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { reportUncaught } from "@/core/report_uncaught";
+import { nextFramePainted } from "@/toolkit/after_frame";
 import { lazyModule, useLazyModule } from "@/toolkit/lazy_module";
 import type { NavigatorState } from "@/toolkit/navigator";
 import { ProgrammeTabView, useProgrammeTabState, type ProgrammeTabTexts } from "@/shared/widgets/programme_tab_widgets";
@@ -34,10 +35,13 @@ const complexTabAdPadding = { top: 2, right: 0, bottom: 24, left: 0 };
 // The tab's first frame shows no more than its skeleton, so the code of the server client, the offline cache and
 // the ads is fetched with the first load (or the first start of a workout), not with the tab shell.
 const adsCode = lazyModule(() => import("@/features/ads"));
+const catalogServiceCode = lazyModule(() => import("@/features/tamiro/data/catalog_service"));
 
 const recommendationSource: ComplexRecommendationSource = {
   async recommendComplexes(selections, locale) {
-    const { CatalogService } = await import("@/features/tamiro/data/catalog_service");
+    // The first load starts while the tab's first frame is being built; the client's code waits for that frame.
+    if (!catalogServiceCode.loaded) await nextFramePainted();
+    const { CatalogService } = await catalogServiceCode.load();
     return new CatalogService().recommendComplexes(selections, locale);
   },
 };

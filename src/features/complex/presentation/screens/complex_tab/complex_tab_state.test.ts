@@ -174,6 +174,22 @@ describe("ComplexTabState load", () => {
     expect(tab.toasts).toEqual(["notice"]);
   });
 
+  it("starts the first load without a change to show, and shows each later reload's loading view", async () => {
+    const tab = await setUp();
+    const changed = vi.fn();
+    tab.state.addListener(changed);
+    start(tab.state);
+    expect(tab.state.content).toEqual({ kind: "skeleton" });
+    expect(changed).not.toHaveBeenCalled();
+    await settled(tab.state);
+    expect(changed).toHaveBeenCalled();
+
+    changed.mockClear();
+    await tab.state.refreshFromNetwork();
+    expect(tab.state.content).toEqual({ kind: "skeleton" });
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
   it("shows the one-time notice only on the first load ever", async () => {
     const tab = await setUp();
     start(tab.state);
