@@ -3,13 +3,13 @@ import "@/core/global.css";
 import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
-import { WelcomeStep, welcomeScrollThreshold } from "./welcome_step";
+import { WelcomeStep } from "./welcome_step";
 
 describe("the welcome page in Chromium", () => {
   it.each([
-    [welcomeScrollThreshold - 1, "true"],
-    [welcomeScrollThreshold, "false"],
-  ])("with %i pixels for its content scrolls: %s", async (contentHeight, scrolls) => {
+    [639, "auto"],
+    [640, "hidden"],
+  ])("with %i pixels for its content lets it overflow as %s", async (contentHeight, overflow) => {
     render(
       <AppLocalizationsProvider language="ru">
         <div data-testid="frame" style={{ width: 360, height: 2000 }}>
@@ -17,14 +17,15 @@ describe("the welcome page in Chromium", () => {
         </div>
       </AppLocalizationsProvider>,
     );
-    const content = document.querySelector<HTMLElement>("[data-scrolls]");
+    const content = screen.getByTestId("welcome-content");
     const frame = screen.getByTestId("frame");
-    if (!content) throw new Error("no content area");
+    // In a tall frame the column fills the height it has, so that its content stays centred in it.
+    expect((content.firstElementChild as HTMLElement).offsetHeight).toBe(content.clientHeight);
     const bottomArea = frame.clientHeight - content.clientHeight;
     frame.style.height = `${contentHeight + bottomArea}px`;
     await waitFor(() => {
       expect(content.clientHeight).toBe(contentHeight);
-      expect(content).toHaveAttribute("data-scrolls", scrolls);
+      expect(getComputedStyle(content).overflowY).toBe(overflow);
     });
     expect(screen.getByRole("heading", { name: "Добро пожаловать в Tamiro" })).toBeVisible();
     expect(screen.getByRole("button", { name: "Начать" })).toBeVisible();

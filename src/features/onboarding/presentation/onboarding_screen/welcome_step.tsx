@@ -1,12 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import logoUrl from "@assets/icons/tamiro_logo.svg";
 import styles from "./welcome_step.module.css";
-
-/** Below this height the welcome content scrolls; from it on it stays put. */
-export const welcomeScrollThreshold = 640;
 
 function _WelcomeFeatureCard({
   icon,
@@ -48,47 +45,26 @@ function _BlurCircle({
   );
 }
 
-/** The available height of an element, followed as the window changes. */
-function useMeasuredHeight(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    setHeight(element.clientHeight);
-    const observer = new ResizeObserver(() => {
-      setHeight(element.clientHeight);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
-  return [ref, height];
-}
-
 export function WelcomeStep({ onStart }: { readonly onStart: () => void }): ReactNode {
   const texts = useAppLocalizations();
-  const [contentRef, availableHeight] = useMeasuredHeight();
-  const scrolls = availableHeight < welcomeScrollThreshold;
   return (
     <div className={styles.page} data-step="welcome">
       <_BlurCircle diameter={256} color="rgba(168, 230, 176, 0.45)" position={{ top: -128, right: -86 }} />
       <_BlurCircle diameter={192} color="rgba(107, 203, 119, 0.16)" position={{ top: 260, left: -96 }} />
-      <div
-        ref={contentRef}
-        className={scrolls ? `${styles.content} ${styles.scrolls}` : styles.content}
-        data-scrolls={scrolls}
-      >
-        <div className={styles.column} style={{ minHeight: availableHeight }}>
-          <div className={styles.logoCard}>
-            <img src={logoUrl} alt="" width={96} height={96} />
+      {/* The style sheet decides from the available height whether the content scrolls, so the page is built
+          once, without a measurement before its first frame. */}
+      <div className={styles.content}>
+        <div className={styles.scroller} data-testid="welcome-content">
+          <div className={styles.column}>
+            <div className={styles.logoCard}>
+              <img src={logoUrl} alt="" width={96} height={96} />
+            </div>
+            <h1 className={styles.title}>{texts.welcomeTitle}</h1>
+            <p className={styles.subtitle}>{texts.welcomeSubtitle}</p>
+            <_WelcomeFeatureCard icon={0xe038} title={texts.welcomeExercisesTitle} text={texts.welcomeExercisesText} />
+            <_WelcomeFeatureCard icon={0xe180} title={texts.welcomePersonalTitle} text={texts.welcomePersonalText} />
+            <_WelcomeFeatureCard icon={0xe1a5} title={texts.welcomeVideosTitle} text={texts.welcomeVideosText} />
           </div>
-          <h1 className={styles.title}>{texts.welcomeTitle}</h1>
-          <p className={styles.subtitle}>{texts.welcomeSubtitle}</p>
-          <_WelcomeFeatureCard icon={0xe038} title={texts.welcomeExercisesTitle} text={texts.welcomeExercisesText} />
-          <_WelcomeFeatureCard icon={0xe180} title={texts.welcomePersonalTitle} text={texts.welcomePersonalText} />
-          <_WelcomeFeatureCard icon={0xe1a5} title={texts.welcomeVideosTitle} text={texts.welcomeVideosText} />
         </div>
       </div>
       <div className={styles.bottom}>
