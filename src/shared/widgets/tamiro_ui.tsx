@@ -27,6 +27,20 @@ export function TamiroButton({ label, onPressed, variant = "primary" }: TamiroBu
   );
 }
 
+/**
+ * The application's logo (the drawing of assets/icons/tamiro_logo.svg), drawn in the page rather than as a
+ * picture: no image to fetch and decode as a document of its own before the first frame.
+ */
+export function TamiroLogo({ size, className }: { readonly size: number; readonly className?: string }): ReactNode {
+  return (
+    <svg className={className} viewBox="0 0 96 96" width={size} height={size} aria-hidden="true" focusable="false">
+      <circle cx="48" cy="48" r="46" fill="#E9F7EB" />
+      <path d="M48 16c14 10 22 22 22 34 0 14-10 26-22 26S26 64 26 50c0-12 8-24 22-34z" fill="#6BCB77" />
+      <path d="M48 30v44M48 52l-10-9M48 60l11-10" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
+
 export function TamiroBackButton({ onPressed }: { readonly onPressed: () => void }): ReactNode {
   const texts = useAppLocalizations();
   return (

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { allowedRemoteUrl } from "@/platform/remote_url";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
-import logoUrl from "@assets/icons/tamiro_logo.svg";
+import { TamiroLogo } from "@/shared/widgets/tamiro_ui";
 import styles from "./selection_settings_widgets.module.css";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 
@@ -22,11 +22,7 @@ export function SelectionCard({ title, value, icon, onTap }: SelectionCardProps)
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.cardIcon}>
-        {icon === "logo" ? (
-          <img className={styles.cardLogo} src={logoUrl} alt="" />
-        ) : (
-          <Icon codePoint={icon} size={20} />
-        )}
+        {icon === "logo" ? <TamiroLogo className={styles.cardLogo} size={22} /> : <Icon codePoint={icon} size={20} />}
       </span>
       <span className={styles.cardText}>
         <span className={styles.cardTitle}>{title}</span>

@@ -18,7 +18,7 @@ describe("TamiroTabBar", () => {
     );
     const tabs = screen.getAllByRole("tab");
     expect(tabs.map((tab) => tab.getAttribute("aria-selected"))).toEqual(["false", "true", "false"]);
-    expect(tabs[0]?.querySelector("img")).not.toBeNull();
+    expect(tabs[0]?.querySelector("svg")).not.toBeNull();
     expect(tabs[0]?.querySelector("[data-icon]")).toBeNull();
     expect(tabs.slice(1).map((tab) => tab.querySelector("[data-icon]")?.getAttribute("data-icon"))).toEqual([
       "0xe412",

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
-import logoUrl from "@assets/icons/tamiro_logo.svg";
+import { TamiroLogo } from "@/shared/widgets/tamiro_ui";
 import styles from "./tamiro_tab_bar.module.css";
 
 export interface TamiroTabItem {
@@ -53,11 +53,7 @@ function TamiroTabButton({
       className={selected ? `${styles.button} ${styles.selected}` : styles.button}
       onClick={onTap}
     >
-      {item.logo ? (
-        <img className={styles.logo} src={logoUrl} alt="" width={24} height={24} draggable={false} />
-      ) : (
-        <Icon codePoint={item.icon} size={24} />
-      )}
+      {item.logo ? <TamiroLogo className={styles.logo} size={24} /> : <Icon codePoint={item.icon} size={24} />}
       <span className={styles.label}>{item.label}</span>
     </button>
   );

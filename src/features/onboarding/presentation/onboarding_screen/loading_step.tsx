@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
-import logoUrl from "@assets/icons/tamiro_logo.svg";
+import { TamiroLogo } from "@/shared/widgets/tamiro_ui";
 import styles from "./loading_step.module.css";
 
 export const creatingWorkoutPauseMs = 3000;
@@ -21,7 +21,7 @@ export function LoadingStep({ onDone }: { readonly onDone: () => void }): ReactN
   return (
     <div className={styles.page} data-step="creating-workout">
       <div className={styles.logoCard}>
-        <img src={logoUrl} alt="" width={96} height={96} />
+        <TamiroLogo size={96} />
       </div>
       <h1 className={styles.title}>{texts.creatingWorkoutTitle}</h1>
       <p className={styles.subtitle}>{texts.creatingWorkoutSubtitle}</p>

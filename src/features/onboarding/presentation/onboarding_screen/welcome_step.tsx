@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
-import { TamiroButton } from "@/shared/widgets/tamiro_ui";
+import { TamiroButton, TamiroLogo } from "@/shared/widgets/tamiro_ui";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
-import logoUrl from "@assets/icons/tamiro_logo.svg";
 import styles from "./welcome_step.module.css";
 
 function _WelcomeFeatureCard({
@@ -57,7 +56,7 @@ export function WelcomeStep({ onStart }: { readonly onStart: () => void }): Reac
         <div className={styles.scroller} data-testid="welcome-content">
           <div className={styles.column}>
             <div className={styles.logoCard}>
-              <img src={logoUrl} alt="" width={96} height={96} />
+              <TamiroLogo size={96} />
             </div>
             <h1 className={styles.title}>{texts.welcomeTitle}</h1>
             <p className={styles.subtitle}>{texts.welcomeSubtitle}</p>

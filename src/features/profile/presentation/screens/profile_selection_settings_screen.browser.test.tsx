@@ -81,7 +81,8 @@ describe("ProfileSelectionSettingsScreen in Chromium", () => {
     const { result } = openSettings(selections);
     const blocks = await screen.findByRole("button", { name: /Excluded blocks/ });
     expect(blocks).toHaveTextContent("3 blocks");
-    expect(blocks.querySelector("img")).not.toBeNull();
+    // The logo, not one of the icons.
+    expect(blocks.querySelector("svg:not([data-icon])")).not.toBeNull();
     expect(card("Excluded massages")).toHaveTextContent(/Excluded massages\s*1$/);
     expect(screen.getByText("Items you removed from the selection. You can restore them.")).toBeVisible();
     await waitFor(() => {
