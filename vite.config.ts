@@ -32,6 +32,8 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: "hidden",
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in preloads modules natively.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: firstScreenChunkGroups() } } },
   },
   // Pre-bundled up front so the browser test page is not reloaded when they are first met.

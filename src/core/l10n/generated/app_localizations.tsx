@@ -1,6 +1,10 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { appLanguageCodes, type AppLanguageCode } from "@/core/app_locale";
 
+// The language classes take the plural helper from here, a module loaded up front, so that the texts in force
+// arrive in one chunk rather than two.
+export { pluralSuffix } from "./plural";
+
 /**
  * Every user-visible text of the application, one member per text; a text with a placeholder is a method.
  * A language class that lacks a member does not compile.

@@ -1,5 +1,4 @@
-import type { AppLocalizations } from "./app_localizations";
-import { pluralSuffix } from "./plural";
+import { pluralSuffix, type AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsEs implements AppLocalizations {
   static readonly instance = new AppLocalizationsEs();

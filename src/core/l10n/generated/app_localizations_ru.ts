@@ -1,5 +1,4 @@
-import type { AppLocalizations } from "./app_localizations";
-import { pluralSuffix } from "./plural";
+import { pluralSuffix, type AppLocalizations } from "./app_localizations";
 
 export class AppLocalizationsRu implements AppLocalizations {
   static readonly instance = new AppLocalizationsRu();
