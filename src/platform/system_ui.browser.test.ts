@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { BrowserSystemUi } from "./system_ui";
 
@@ -27,6 +27,18 @@ describe("BrowserSystemUi in Chromium", () => {
     await expect.poll(() => left).toContain("left");
     stop();
     button.remove();
+  });
+
+  it("answers a lock outside fullscreen as refused without asking the browser", async () => {
+    const orientation = screen.orientation as unknown as { lock: (orientation: string) => Promise<void> };
+    const lock = vi.spyOn(orientation, "lock");
+    try {
+      expect(document.fullscreenElement).toBeNull();
+      expect(await new BrowserSystemUi().setPreferredOrientations(["portraitUp"])).toBe(false);
+      expect(lock).not.toHaveBeenCalled();
+    } finally {
+      lock.mockRestore();
+    }
   });
 
   it("frees the rotation for the player's three orientations without a lock", async () => {

@@ -53,8 +53,11 @@ interface LockableScreenOrientation {
  */
 export class BrowserSystemUi implements SystemUi {
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<boolean> {
-    const orientation = screen.orientation as unknown as LockableScreenOrientation | undefined;
     const lock = orientationLock(orientations);
+    // Outside fullscreen the browser refuses a lock (as start-up asks for one, before the first frame); the
+    // refusal is answered without the round to the orientation API and the error it raises.
+    if (lock !== null && !document.fullscreenElement) return false;
+    const orientation = screen.orientation as unknown as LockableScreenOrientation | undefined;
     try {
       if (lock === null) {
         orientation?.unlock?.();
@@ -64,7 +67,7 @@ export class BrowserSystemUi implements SystemUi {
       await orientation.lock(lock);
       return true;
     } catch {
-      // Desktop browsers refuse locks, and every browser refuses them outside fullscreen.
+      // Desktop browsers refuse locks even in fullscreen.
       return false;
     }
   }
