@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy";
 import { sourceMapsBesideBuild } from "./scripts/source_maps_beside_build";
 import { firstScreenChunkGroups } from "./scripts/first_screen_chunks";
+import { compileHintsPlugin } from "./scripts/compile_hints";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -22,7 +23,7 @@ export const projectAliases = [
 ];
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), sourceMapsBesideBuild()],
+  plugins: [react(), contentSecurityPolicyPlugin(), compileHintsPlugin(), sourceMapsBesideBuild()],
   resolve: { alias: projectAliases },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(process.env.TAMIRO_VERSION_NAME ?? packageJson.tamiro.versionName),
