@@ -3,7 +3,8 @@ import { chromium, type Browser } from "playwright-core";
 import { chromiumArgs, chromiumExecutable } from "../chromium";
 import { buildDevServer } from "../devserver/server";
 
-const runs = 7;
+// Single loads on a shared machine move by a third; the median of this many holds still from run to run.
+const runs = 15;
 /** A launch may take at most this many times the bare page's time, measured in the same run. */
 const budgetRatio = 1.6;
 const cpuSlowdown = 4;
