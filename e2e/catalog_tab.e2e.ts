@@ -48,6 +48,41 @@ function cards(page: Page, mode: "exercises" | "massages" = "exercises") {
   return list(page, mode).locator("[data-catalog-item]");
 }
 
+interface BuiltRows {
+  readonly indexes: number[];
+  /** Whether each row starts where the one before it ends. */
+  readonly joined: boolean;
+  /** How far the built rows reach below the bottom of the list's view, in its heights. */
+  readonly screensBelow: number;
+  /** What the row at index 2 shows. */
+  readonly thirdRow: string | null;
+}
+
+/** The rows of a segment's list in the page, in index order. */
+function builtRows(page: Page, mode: "exercises" | "massages" = "exercises"): Promise<BuiltRows> {
+  return list(page, mode).evaluate((scroller) => {
+    const rows = Array.from(scroller.querySelectorAll<HTMLElement>("[data-index]")).sort(
+      (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+    );
+    const boxes = rows.map((row) => row.getBoundingClientRect());
+    const view = scroller.getBoundingClientRect();
+    return {
+      indexes: rows.map((row) => Number(row.dataset.index)),
+      joined: boxes.every((box, at) => at === 0 || Math.abs(box.top - (boxes[at - 1]?.bottom ?? 0)) < 1),
+      screensBelow: ((boxes.at(-1)?.bottom ?? 0) - view.bottom) / view.height,
+      thirdRow:
+        rows
+          .find((row) => row.dataset.index === "2")
+          ?.querySelector("[data-catalog-row]")
+          ?.getAttribute("data-catalog-row") ?? null,
+    };
+  });
+}
+
+function contiguous(indexes: readonly number[]): boolean {
+  return indexes.every((index, at) => at === 0 || index === (indexes[at - 1] ?? 0) + 1);
+}
+
 /** Where on an element a finger is, as fractions of its width and height. */
 interface TouchPoint {
   readonly x: number;
@@ -101,6 +136,13 @@ test("browses, pages by scrolling, searches, pulls to refresh and swipes between
     );
   await expect(page.locator('[data-catalog-page="massages"] [data-testid="skeleton"]').first()).toBeAttached();
   expect(await animationsIn("massages")).toBe(0);
+  // While the page is idle, rows are built beyond the bottom of the screen before they scroll into view, each
+  // right under the one before it; the ad row keeps its place at index 2.
+  await expect.poll(async () => (await builtRows(page)).screensBelow).toBeGreaterThan(1.5);
+  const atTop = await builtRows(page);
+  expect(atTop.indexes[0]).toBe(0);
+  expect(contiguous(atTop.indexes) && atTop.joined).toBe(true);
+  expect(atTop.thirdRow).toBe("ad");
   const cdp = await context.newCDPSession(page);
 
   // Scrolling near the end asks for the next pages, which append to the list.
@@ -114,6 +156,12 @@ test("browses, pages by scrolling, searches, pulls to refresh and swipes between
     elements.map((element) => Number(element.getAttribute("data-catalog-item"))),
   );
   expect(Math.max(...shownIds)).toBeGreaterThan(100_000);
+  // Only the rows around the screen are in the page, still joined up and covering it.
+  const deep = await builtRows(page);
+  expect(deep.screensBelow).toBeGreaterThanOrEqual(0);
+  expect(deep.indexes[0]).toBeGreaterThan(2);
+  expect(deep.indexes.length).toBeLessThan(12);
+  expect(contiguous(deep.indexes) && deep.joined).toBe(true);
 
   // The search goes out once typing pauses, for this segment only; the list starts over at its top.
   const matching = (await (await request.get(`${exercisesPath}?locale=en&search=neck&per_page=100`)).json()) as {

@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useRef, type ReactNode } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useVirtualizer, type Range } from "@tanstack/react-virtual";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { afterFrame } from "@/toolkit/after_frame";
 import { usePullToRefresh } from "@/toolkit/pull_to_refresh";
@@ -8,9 +8,16 @@ import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
-import { CatalogContentCard } from "./catalog_content_card";
+import { CatalogContentCard, markOverlongChips } from "./catalog_content_card";
 import { CatalogInlineAdRow } from "./catalog_inline_ad_row";
 import { catalogListRows, type CatalogListRow } from "./catalog_rows";
+import {
+  catalogRowsBuiltFirst,
+  rowWindowIndexes,
+  shownRowWindow,
+  useRowsBuiltAhead,
+  type RowWindow,
+} from "./catalog_row_window";
 import type { CatalogSegmentState } from "./catalog_state";
 import styles from "./catalog_body.module.css";
 
@@ -72,6 +79,12 @@ function CatalogList({
 }: CatalogBodyProps): ReactNode {
   const texts = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
+  const [builtRows, setBuiltRows] = useState<RowWindow>(catalogRowsBuiltFirst);
+  const rangeExtractor = useCallback(
+    (range: Range) =>
+      rowWindowIndexes(shownRowWindow(builtRows, { first: range.startIndex, last: range.endIndex }, range.count)),
+    [builtRows],
+  );
   const rows = useMemo(
     () => catalogListRows(segment.items, segment.isLoading, itemKey),
     [segment.items, segment.isLoading],
@@ -86,11 +99,23 @@ function CatalogList({
       return kind === "cards" ? estimatedCardRowPx : kind === "loadMore" ? estimatedLoadMoreRowPx : 0;
     },
     getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: 2,
+    rangeExtractor,
     // Rows follow the scroll in React's own scheduling rather than inside each scroll event, which keeps the
-    // event short; two rows beyond each edge cover the frame or two they may lag.
+    // event short; the rows built ahead cover the frames they may lag.
     useFlushSync: false,
   });
+  useRowsBuiltAhead(virtualizer, setBuiltRows);
+  const measureRow = useCallback(
+    (element: HTMLElement | null) => {
+      virtualizer.measureElement(element);
+      // While the list scrolls the virtualiser leaves a new row to its resize observer, which measures it in the
+      // next frame; measuring it here lays it out in the task that built it instead.
+      if (element?.isConnected) {
+        virtualizer.resizeItem(Number(element.dataset.index), Math.round(element.getBoundingClientRect().height));
+      }
+    },
+    [virtualizer],
+  );
   const pull = usePullToRefresh(scroller, onRefresh);
 
   useEffect(() => {
@@ -113,6 +138,17 @@ function CatalogList({
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       element.removeEventListener("scroll", onScroll);
+    };
+  }, []);
+
+  // Cards change width only with the window; their chips are checked again then.
+  useEffect(() => {
+    const recheckChips = (): void => {
+      markOverlongChips(scroller.current);
+    };
+    window.addEventListener("resize", recheckChips);
+    return () => {
+      window.removeEventListener("resize", recheckChips);
     };
   }, []);
 
@@ -154,7 +190,7 @@ function CatalogList({
               key={virtualRow.key}
               index={virtualRow.index}
               start={virtualRow.start}
-              measure={virtualizer.measureElement}
+              measure={measureRow}
               kind={row.kind}
               first={row.kind === "cards" ? row.first : null}
               second={row.kind === "cards" ? row.second : null}

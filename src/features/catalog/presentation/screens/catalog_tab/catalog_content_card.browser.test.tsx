@@ -1,9 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { CatalogItem } from "@/features/tamiro/data/catalog_models";
 import { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
 import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
-import { CatalogContentCard } from "./catalog_content_card";
+import { CatalogContentCard, markOverlongChips } from "./catalog_content_card";
 
 allowUpdatesOutsideAct();
 
@@ -48,5 +49,46 @@ describe("the catalog card's picture in Chromium", () => {
       expect(failing.querySelector("[data-image-kind=placeholder]")).not.toBeNull();
     });
     expect(visibleParts(failing)).toEqual({ placeholder: true, picture: false });
+  });
+});
+
+describe("the catalog card's chips in Chromium", () => {
+  const longName = "Osteochondrosis of the cervical and thoracic spine with radiating pain";
+
+  function renderCardWithChips(width: number): HTMLElement {
+    const item = new CatalogContentItem({
+      id: 7,
+      name: "Block 7",
+      diseases: [new CatalogItem({ id: 1, name: "Anxiety" }), new CatalogItem({ id: 2, name: longName })],
+    });
+    renderInApp(() => (
+      <div data-testid="column" style={{ display: "flex", width }}>
+        <CatalogContentCard item={item} isOpening={false} onTap={() => undefined} />
+      </div>
+    ));
+    return screen.getByRole("button", { name: /Block 7/ });
+  }
+
+  function chip(card: HTMLElement, name: string): HTMLElement {
+    return [...card.querySelectorAll<HTMLElement>("span")].find((span) => span.textContent === name) as HTMLElement;
+  }
+
+  it("clips and ends with an ellipsis only a name wider than the card, and only while it is", () => {
+    const card = renderCardWithChips(180);
+    const long = chip(card, longName);
+    const short = chip(card, "Anxiety");
+    expect(long).toHaveAttribute("data-overlong");
+    expect(getComputedStyle(long).textOverflow).toBe("ellipsis");
+    expect(long.getBoundingClientRect().right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
+    expect(short).not.toHaveAttribute("data-overlong");
+    expect(getComputedStyle(short).overflow).toBe("visible");
+
+    // A window wide enough for the whole name: checked again, the chip shows it unclipped.
+    screen.getByTestId("column").style.width = "1200px";
+    markOverlongChips(card);
+    expect(long).not.toHaveAttribute("data-overlong");
+    screen.getByTestId("column").style.width = "180px";
+    markOverlongChips(card);
+    expect(long).toHaveAttribute("data-overlong");
   });
 });

@@ -62,6 +62,17 @@ function CardImage({ url, isOpening }: { readonly url: string; readonly isOpenin
 }
 
 /**
+ * Marks the chips under `root` whose names are wider than their card; only these clip and end in an ellipsis,
+ * since a clip is a paint property of its own that every frame repainting the list pays for.
+ */
+export function markOverlongChips(root: ParentNode | null): void {
+  if (!root) return;
+  for (const chip of root.querySelectorAll(`.${styles.chip}`)) {
+    chip.toggleAttribute("data-overlong", chip.scrollWidth > chip.clientWidth);
+  }
+}
+
+/**
  * One exercise block or massage of the catalog: picture, name and criteria; tapped as a whole. It is a flex item
  * of its row, which gives both cards of a row the same width and height.
  */
@@ -79,7 +90,7 @@ export function CatalogContentCard({ item, isOpening, onTap }: CatalogContentCar
       <CardImage url={item.displayImageUrl} isOpening={isOpening} />
       <span className={styles.name}>{item.name}</span>
       {item.criteria.length > 0 ? (
-        <span className={styles.chips}>
+        <span ref={markOverlongChips} className={styles.chips}>
           {item.criteria.map((criterion, index) => (
             <CriterionChip key={`${criterion.id}-${index}`} label={criterion.name} />
           ))}
