@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from "react";
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from "react";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { reportUncaught } from "@/core/report_uncaught";
 import { Icon } from "@/toolkit/icons";
@@ -6,6 +6,7 @@ import { useNavigator, type NavigatorState } from "@/toolkit/navigator";
 import { useListenable } from "@/toolkit/use_listenable";
 import type { ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 import type { ProgrammeTabState } from "@/shared/tabs/programme_tab_state";
+import { useTabStateLifecycle } from "@/shared/tabs/tab_state_lifecycle";
 import { ErrorState } from "@/shared/widgets/catalog_widgets";
 import { TamiroButton, TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
 import { TamiroRebuildLoading, TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
@@ -55,16 +56,7 @@ export function useProgrammeTabState<S extends ProgrammeTabState<unknown>>(
   const [state] = useState(() => create(() => latest.current));
   useListenable(state);
   useImperativeHandle(ref, () => state, [state]);
-
-  useLayoutEffect(() => {
-    state.attach();
-    return () => {
-      state.detach();
-    };
-  }, [state]);
-  useLayoutEffect(() => {
-    state.setLanguage(texts.localeName);
-  }, [state, texts.localeName]);
+  useTabStateLifecycle(state, texts.localeName);
   return state;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
 import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
@@ -7,6 +7,7 @@ import { useNavigator, useRootNavigator, type NavigatorState } from "@/toolkit/n
 import { showSnackBar } from "@/toolkit/snack_bar";
 import { Icon } from "@/toolkit/icons";
 import { useListenable } from "@/toolkit/use_listenable";
+import { useTabStateLifecycle } from "@/shared/tabs/tab_state_lifecycle";
 import { SearchField } from "@/shared/widgets/tamiro_ui";
 import { TamiroAdsService } from "@/features/ads";
 import { loadComplexPlayerScreen } from "@/features/complex";
@@ -116,15 +117,7 @@ export function CatalogTab(): ReactNode {
   const pageView = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
 
-  useLayoutEffect(() => {
-    state.attach();
-    return () => {
-      state.detach();
-    };
-  }, [state]);
-  useLayoutEffect(() => {
-    state.setLanguage(texts.localeName);
-  }, [state, texts.localeName]);
+  useTabStateLifecycle(state, texts.localeName);
   useEffect(
     () => () => {
       state.dispose();
