@@ -3,6 +3,7 @@ import { useVirtualizer, type Range } from "@tanstack/react-virtual";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { afterFrame } from "@/toolkit/after_frame";
 import { usePullToRefresh } from "@/toolkit/pull_to_refresh";
+import { WindowMetrics } from "@/toolkit/window_metrics";
 import { EmptyState, ErrorState } from "@/shared/widgets/catalog_widgets";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
@@ -143,12 +144,16 @@ function CatalogList({
 
   // Cards change width only with the window; their chips are checked again then.
   useEffect(() => {
+    const metrics = WindowMetrics.instance;
+    let checkedWidth = metrics.value.width;
     const recheckChips = (): void => {
+      if (metrics.value.width === checkedWidth) return;
+      checkedWidth = metrics.value.width;
       markOverlongChips(scroller.current);
     };
-    window.addEventListener("resize", recheckChips);
+    metrics.addListener(recheckChips);
     return () => {
-      window.removeEventListener("resize", recheckChips);
+      metrics.removeListener(recheckChips);
     };
   }, []);
 
