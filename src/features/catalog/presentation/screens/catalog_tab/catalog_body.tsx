@@ -9,7 +9,7 @@ import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
-import { CatalogContentCard, markOverlongChips } from "./catalog_content_card";
+import { CatalogContentCard, markOverlongTexts } from "./catalog_content_card";
 import { CatalogInlineAdRow } from "./catalog_inline_ad_row";
 import { catalogListRows, type CatalogListRow } from "./catalog_rows";
 import {
@@ -142,14 +142,14 @@ function CatalogList({
     };
   }, []);
 
-  // Cards change width only with the window; their chips are checked again then.
+  // Cards change width only with the window; their names and chips are checked again then.
   useEffect(() => {
     const metrics = WindowMetrics.instance;
     let checkedWidth = metrics.value.width;
     const recheckChips = (): void => {
       if (metrics.value.width === checkedWidth) return;
       checkedWidth = metrics.value.width;
-      markOverlongChips(scroller.current);
+      markOverlongTexts(scroller.current);
     };
     metrics.addListener(recheckChips);
     return () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { CatalogItem } from "@/features/tamiro/data/catalog_models";
 import { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
 import { allowUpdatesOutsideAct, renderInApp } from "@/test_support/app_harness";
-import { CatalogContentCard, markOverlongChips } from "./catalog_content_card";
+import { CatalogContentCard, markOverlongTexts } from "./catalog_content_card";
 
 allowUpdatesOutsideAct();
 
@@ -20,21 +20,25 @@ function renderCard(id: number, imageThumbUrl: string): HTMLElement {
 }
 
 function visibleParts(card: HTMLElement): { readonly placeholder: boolean; readonly picture: boolean } {
-  const seen = (element: Element | null): boolean =>
-    element !== null && getComputedStyle(element).visibility === "visible";
-  return { placeholder: seen(card.querySelector("svg")), picture: seen(card.querySelector("img")) };
+  const box = card.querySelector("[data-image-kind]") as HTMLElement;
+  const placeholder = box.querySelector("svg");
+  return {
+    placeholder: placeholder !== null && getComputedStyle(placeholder).display !== "none",
+    picture: getComputedStyle(box).backgroundImage.includes("/media/content/images/"),
+  };
 }
 
 describe("the catalog card's picture in Chromium", () => {
-  it("shows the placeholder until the picture arrives, then the picture alone, already laid out", async () => {
+  it("shows the placeholder until the picture arrives, then the picture alone, in a square laid out at once", async () => {
     const card = renderCard(1, `${location.origin}/media/content/images/block_3_thumb.jpg?first`);
     expect(visibleParts(card)).toEqual({ placeholder: true, picture: false });
-    const square = (card.querySelector("img") as HTMLImageElement).getBoundingClientRect();
+    const square = (card.querySelector("[data-image-kind]") as HTMLElement).getBoundingClientRect();
     expect(square.width).toBeGreaterThan(0);
     expect(square.height).toBeCloseTo(square.width, 0);
     await waitFor(() => {
       expect(visibleParts(card)).toEqual({ placeholder: false, picture: true });
     });
+    expect((card.querySelector("[data-image-kind]") as HTMLElement).getBoundingClientRect()).toEqual(square);
   });
 
   it("shows a picture the browser already holds at once, and the placeholder for one that fails", async () => {
@@ -50,15 +54,26 @@ describe("the catalog card's picture in Chromium", () => {
     });
     expect(visibleParts(failing)).toEqual({ placeholder: true, picture: false });
   });
+
+  it("keeps an address with a backslash, quotes and brackets whole in the picture's style", async () => {
+    const url = `${location.origin}/media/content/images/block_5_thumb.jpg?q="a")(b\\`;
+    const card = renderCard(4, url);
+    await waitFor(() => {
+      expect(visibleParts(card).picture).toBe(true);
+    });
+    expect(getComputedStyle(card.querySelector("[data-image-kind]") as HTMLElement).backgroundImage).toBe(
+      `url(${JSON.stringify(new URL(url).href)})`,
+    );
+  });
 });
 
-describe("the catalog card's chips in Chromium", () => {
+describe("the catalog card's names and chips in Chromium", () => {
   const longName = "Osteochondrosis of the cervical and thoracic spine with radiating pain";
 
-  function renderCardWithChips(width: number): HTMLElement {
+  function renderCardWithChips(width: number, name: string): HTMLElement {
     const item = new CatalogContentItem({
       id: 7,
-      name: "Block 7",
+      name,
       diseases: [new CatalogItem({ id: 1, name: "Anxiety" }), new CatalogItem({ id: 2, name: longName })],
     });
     renderInApp(() => (
@@ -66,15 +81,15 @@ describe("the catalog card's chips in Chromium", () => {
         <CatalogContentCard item={item} isOpening={false} onTap={() => undefined} />
       </div>
     ));
-    return screen.getByRole("button", { name: /Block 7/ });
+    return screen.getByRole("button");
   }
 
   function chip(card: HTMLElement, name: string): HTMLElement {
     return [...card.querySelectorAll<HTMLElement>("span")].find((span) => span.textContent === name) as HTMLElement;
   }
 
-  it("clips and ends with an ellipsis only a name wider than the card, and only while it is", () => {
-    const card = renderCardWithChips(180);
+  it("clips and ends with an ellipsis only a chip wider than the card, and only while it is; a short name is whole", () => {
+    const card = renderCardWithChips(180, "Block 7");
     const long = chip(card, longName);
     const short = chip(card, "Anxiety");
     expect(long).toHaveAttribute("data-overlong");
@@ -82,13 +97,27 @@ describe("the catalog card's chips in Chromium", () => {
     expect(long.getBoundingClientRect().right).toBeLessThanOrEqual(card.getBoundingClientRect().right);
     expect(short).not.toHaveAttribute("data-overlong");
     expect(getComputedStyle(short).overflow).toBe("visible");
+    expect(chip(card, "Block 7")).not.toHaveAttribute("data-overlong");
 
     // A window wide enough for the whole name: checked again, the chip shows it unclipped.
     screen.getByTestId("column").style.width = "1200px";
-    markOverlongChips(card);
+    markOverlongTexts(card);
     expect(long).not.toHaveAttribute("data-overlong");
     screen.getByTestId("column").style.width = "180px";
-    markOverlongChips(card);
+    markOverlongTexts(card);
     expect(long).toHaveAttribute("data-overlong");
+  });
+
+  it("cuts only a name longer than two lines, at two lines, and lets it out again when it fits", () => {
+    const longTitle = "Gentle morning mobility for the lower back, the hips and the shoulders after a long night";
+    const card = renderCardWithChips(180, longTitle);
+    const name = chip(card, longTitle);
+    expect(name).toHaveAttribute("data-overlong");
+    const lineHeight = parseFloat(getComputedStyle(name).lineHeight);
+    expect(name.getBoundingClientRect().height).toBeCloseTo(2 * lineHeight, 0);
+
+    screen.getByTestId("column").style.width = "1200px";
+    markOverlongTexts(card);
+    expect(name).not.toHaveAttribute("data-overlong");
   });
 });

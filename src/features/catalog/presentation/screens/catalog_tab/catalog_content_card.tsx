@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { allowedRemoteUrl } from "@/platform/remote_url";
 import { Icon } from "@/toolkit/icons";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
@@ -23,26 +23,37 @@ function markLoadedIfComplete(image: HTMLImageElement | null): void {
   if (image?.complete && image.naturalWidth > 0) markLoaded(image);
 }
 
+/** The address as a CSS string; a parsed URL's text holds no line breaks, so quotes and backslashes are all to escape. */
+function cssUrl(url: URL): string {
+  return `url("${url.href.replace(/["\\]/g, "\\$&")}")`;
+}
+
 /**
  * The square picture of a card: the thumbnail or the full image, the placeholder while none has loaded, and the
- * opening spinner over it. Its parts share one grid cell instead of being positioned, so that a card adds no
- * layers of its own to paint and composite while the list scrolls; the picture and the placeholder stay laid
- * out and only their visibility follows the load. The box is made afresh for another address.
+ * opening spinner over it. The picture is the box's own background, which rounds with the box's corners when
+ * painted, where a rounded, cropped image element would be clipped: a clip is a paint property of its own that
+ * every frame repainting the list pays for. An image element that takes no part in layout loads it and tells
+ * when it has arrived or failed. The placeholder and the spinner share the box's one grid cell instead of being
+ * positioned, so that a card adds no layers of its own. The box is made afresh for another address.
  */
 function CardImage({ url, isOpening }: { readonly url: string; readonly isOpening: boolean }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shown = url !== "" && allowedRemoteUrl(url) !== null && failedUrl !== url;
+  const picture = failedUrl === url ? null : allowedRemoteUrl(url);
+  const pictureStyle = picture ? ({ "--card-picture": cssUrl(picture) } as CSSProperties) : undefined;
   return (
-    <span key={url} className={styles.imageBox} data-image-kind={shown ? "network" : "placeholder"}>
+    <span
+      key={url}
+      className={styles.imageBox}
+      style={pictureStyle}
+      data-image-kind={picture ? "network" : "placeholder"}
+    >
       <Icon codePoint={0xe038} size={40} color="rgb(76, 175, 80)" className={styles.placeholder} />
-      {shown ? (
+      {picture ? (
         <img
           ref={markLoadedIfComplete}
-          className={styles.picture}
-          src={url}
+          className={styles.pictureLoader}
+          src={picture.href}
           alt=""
-          draggable={false}
-          decoding="async"
           onLoad={(event) => {
             markLoaded(event.currentTarget);
           }}
@@ -61,15 +72,26 @@ function CardImage({ url, isOpening }: { readonly url: string; readonly isOpenin
   );
 }
 
+/** The lines a card shows of an item's name; a longer name is cut at the last and ends in "…". */
+const nameLines = 2;
+
 /**
- * Marks the chips under `root` whose names are wider than their card; only these clip and end in an ellipsis,
- * since a clip is a paint property of its own that every frame repainting the list pays for.
+ * Marks the names and chips under `root` that do not fit their card: a name longer than its lines, a chip wider
+ * than the card. Only these clip and end in an ellipsis, since a clip is a paint property of its own that every
+ * frame repainting the list pays for. Everything is read before anything is marked, so the page is laid out once.
  */
-export function markOverlongChips(root: ParentNode | null): void {
+export function markOverlongTexts(root: ParentNode | null): void {
   if (!root) return;
-  for (const chip of root.querySelectorAll(`.${styles.chip}`)) {
-    chip.toggleAttribute("data-overlong", chip.scrollWidth > chip.clientWidth);
-  }
+  const names = [...root.querySelectorAll<HTMLElement>(`.${styles.name}`)];
+  // A name is measured at its whole height, so one cut before is let out first.
+  for (const name of names) name.removeAttribute("data-overlong");
+  const chips = [...root.querySelectorAll<HTMLElement>(`.${styles.chip}`)];
+  const overlongNames = names.map(
+    (name) => name.clientHeight > nameLines * parseFloat(getComputedStyle(name).lineHeight) + 1,
+  );
+  const overlongChips = chips.map((chip) => chip.scrollWidth > chip.clientWidth);
+  names.forEach((name, index) => name.toggleAttribute("data-overlong", overlongNames[index]));
+  chips.forEach((chip, index) => chip.toggleAttribute("data-overlong", overlongChips[index]));
 }
 
 /**
@@ -77,8 +99,14 @@ export function markOverlongChips(root: ParentNode | null): void {
  * of its row, which gives both cards of a row the same width and height.
  */
 export function CatalogContentCard({ item, isOpening, onTap }: CatalogContentCardProps): ReactNode {
+  const card = useRef<HTMLButtonElement>(null);
+  // Checked when built and whenever its texts change, before the row that holds it is measured.
+  useLayoutEffect(() => {
+    markOverlongTexts(card.current);
+  }, [item.name, item.criteria]);
   return (
     <button
+      ref={card}
       type="button"
       className={styles.card}
       data-catalog-item={item.id}
@@ -90,7 +118,7 @@ export function CatalogContentCard({ item, isOpening, onTap }: CatalogContentCar
       <CardImage url={item.displayImageUrl} isOpening={isOpening} />
       <span className={styles.name}>{item.name}</span>
       {item.criteria.length > 0 ? (
-        <span ref={markOverlongChips} className={styles.chips}>
+        <span className={styles.chips}>
           {item.criteria.map((criterion, index) => (
             <CriterionChip key={`${criterion.id}-${index}`} label={criterion.name} />
           ))}
