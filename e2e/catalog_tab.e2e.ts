@@ -204,6 +204,60 @@ test("browses, pages by scrolling, searches, pulls to refresh and swipes between
   expect(await requests(request, exercisesPath)).toHaveLength(before + 1);
 });
 
+test("the segment out of view is drawn only while the page view moves, and keeps its place", async ({
+  page,
+  request,
+  context,
+}) => {
+  await request.post("/__test/catalog-size", { data: { exercises: 70 } });
+  await openCatalog(page);
+  await expect(cards(page).first()).toBeVisible();
+  const drawn = (mode: "exercises" | "massages"): Promise<boolean> =>
+    page
+      .locator(`[data-catalog-page="${mode}"]`)
+      .evaluate((element) => getComputedStyle(element).contentVisibility !== "hidden");
+  await expect.poll(() => drawn("massages")).toBe(false);
+  expect(await drawn("exercises")).toBe(true);
+
+  const cdp = await context.newCDPSession(page);
+  await touchScroll(cdp, page, "catalog-exercises");
+  // The offset once the fling has ended: two readings a moment apart agree.
+  const scrollTop = (): Promise<number> => list(page, "exercises").evaluate((element) => element.scrollTop);
+  let offset = -1;
+  await expect
+    .poll(async () => {
+      const first = await scrollTop();
+      await page.waitForTimeout(250);
+      offset = first === (await scrollTop()) ? first : -1;
+      return offset;
+    })
+    .toBeGreaterThan(200);
+
+  // A finger holding the view between the two pages keeps both drawn, however long it stays.
+  const box = await page.getByTestId("catalog-page-view").boundingBox();
+  if (!box) throw new Error("The page view is not shown");
+  const y = Math.round(box.y + box.height / 2);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: Math.round(box.x + 300), y }] });
+  for (let x = 290; x >= 150; x -= 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: Math.round(box.x + x), y }] });
+  }
+  await page.waitForTimeout(700);
+  expect([await drawn("exercises"), await drawn("massages")]).toEqual([true, true]);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+  // Once the view rests on the massages, the exercise blocks stop being drawn, and come back where they were.
+  await page.getByTestId("catalog-segments").getByRole("button", { name: "Massages" }).tap();
+  await expect(cards(page, "massages").first()).toBeVisible();
+  await expect.poll(() => drawn("exercises")).toBe(false);
+  await page.getByTestId("catalog-segments").getByRole("button", { name: "Exercises" }).tap();
+  expect(await drawn("exercises")).toBe(true);
+  await expect(page.locator("[data-catalog-mode]")).toHaveAttribute("data-catalog-mode", "exercises");
+  expect(await scrollTop()).toBe(offset);
+  const rows = await builtRows(page);
+  expect(contiguous(rows.indexes) && rows.joined).toBe(true);
+  await expect.poll(() => drawn("massages")).toBe(false);
+});
+
 test("filters by meal timing, a condition and equipment, and the request carries them", async ({ page, request }) => {
   await openCatalog(page);
   await expect(cards(page).first()).toBeVisible();

@@ -19,6 +19,7 @@ import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { CatalogBody } from "./catalog_tab/catalog_body";
 import { CatalogFilterSheet, filterSheetOptions } from "./catalog_tab/catalog_filter_sheet";
 import { CatalogSegmentedControl } from "./catalog_tab/catalog_segments";
+import { usePageViewMotion } from "./catalog_tab/page_view_motion";
 import {
   CatalogTabState,
   catalogContentModes,
@@ -116,6 +117,7 @@ export function CatalogTab(): ReactNode {
   });
   const pageView = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
+  const markPageViewMoving = usePageViewMotion(pageView);
 
   useTabStateLifecycle(state, texts.localeName);
   useEffect(
@@ -128,11 +130,13 @@ export function CatalogTab(): ReactNode {
   const changeMode = (mode: CatalogContentMode): void => {
     const element = pageView.current;
     if (mode === state.mode) return;
+    markPageViewMoving();
     if (element) animateScrollLeft(element, catalogContentModes.indexOf(mode) * element.clientWidth, modeSwitchMs);
     state.activateMode(mode);
   };
   const onPageViewScroll = (): void => {
     const element = pageView.current;
+    markPageViewMoving();
     if (!element || element.clientWidth === 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
     const mode = catalogContentModes[index];
