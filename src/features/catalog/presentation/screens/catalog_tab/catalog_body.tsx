@@ -146,14 +146,14 @@ function CatalogList({
   useEffect(() => {
     const metrics = WindowMetrics.instance;
     let checkedWidth = metrics.value.width;
-    const recheckChips = (): void => {
+    const recheckTexts = (): void => {
       if (metrics.value.width === checkedWidth) return;
       checkedWidth = metrics.value.width;
       markOverlongTexts(scroller.current);
     };
-    metrics.addListener(recheckChips);
+    metrics.addListener(recheckTexts);
     return () => {
-      metrics.removeListener(recheckChips);
+      metrics.removeListener(recheckTexts);
     };
   }, []);
 
