@@ -40,6 +40,13 @@ async function openCatalog(page: Page): Promise<void> {
   await page.getByRole("navigation").getByRole("tab", { name: "Catalog" }).tap();
 }
 
+/** The catalog with 70 exercise blocks, more than one page of them, once its first card shows. */
+async function openLongCatalog(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post("/__test/catalog-size", { data: { exercises: 70 } });
+  await openCatalog(page);
+  await expect(cards(page).first()).toBeVisible();
+}
+
 function list(page: Page, mode: "exercises" | "massages") {
   return page.getByTestId(`catalog-${mode}`);
 }
@@ -120,9 +127,7 @@ test("browses, pages by scrolling, searches, pulls to refresh and swipes between
   request,
   context,
 }) => {
-  await request.post("/__test/catalog-size", { data: { exercises: 70 } });
-  await openCatalog(page);
-  await expect(cards(page).first()).toBeVisible();
+  await openLongCatalog(page, request);
   await expect(cards(page).first()).toContainText("Gentle back wake-up");
   // The massages segment out of view runs no placeholder animation, not even a paused one (each would be a
   // layer to composite on every frame while the exercises scroll).
@@ -209,9 +214,7 @@ test("the segment out of view is drawn only while the page view moves, and keeps
   request,
   context,
 }) => {
-  await request.post("/__test/catalog-size", { data: { exercises: 70 } });
-  await openCatalog(page);
-  await expect(cards(page).first()).toBeVisible();
+  await openLongCatalog(page, request);
   const drawn = (mode: "exercises" | "massages"): Promise<boolean> =>
     page
       .locator(`[data-catalog-page="${mode}"]`)
