@@ -133,12 +133,20 @@ function CatalogList({
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
+    // Asking for a page re-renders the whole tab at once; in a task of its own after the scroll event, that render
+    // stays out of the frame the scroll is drawn in.
+    let pendingCheck: ReturnType<typeof setTimeout> | undefined;
     const onScroll = (): void => {
-      loadMore.current(element.scrollHeight - element.scrollTop - element.clientHeight);
+      if (pendingCheck !== undefined) return;
+      pendingCheck = setTimeout(() => {
+        pendingCheck = undefined;
+        loadMore.current(element.scrollHeight - element.scrollTop - element.clientHeight);
+      }, 0);
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       element.removeEventListener("scroll", onScroll);
+      clearTimeout(pendingCheck);
     };
   }, []);
 
