@@ -90,20 +90,29 @@ function CatalogList({
     () => catalogListRows(segment.items, segment.isLoading, itemKey),
     [segment.items, segment.isLoading],
   );
+  // The virtualiser lays out every row afresh whenever its key function changes, so the key and size functions
+  // change only with the rows, not on every render.
+  const estimateSize = useCallback(
+    (index: number) => {
+      const kind = rows[index]?.kind;
+      return kind === "cards" ? estimatedCardRowPx : kind === "loadMore" ? estimatedLoadMoreRowPx : 0;
+    },
+    [rows],
+  );
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   // The list is not memoised: the virtualiser is read afresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => {
-      const kind = rows[index]?.kind;
-      return kind === "cards" ? estimatedCardRowPx : kind === "loadMore" ? estimatedLoadMoreRowPx : 0;
-    },
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     rangeExtractor,
     // Rows follow the scroll in React's own scheduling rather than inside each scroll event, which keeps the
     // event short; the rows built ahead cover the frames they may lag.
     useFlushSync: false,
+    // The browser says when scrolling ends, so no timer is set again on every scroll event.
+    useScrollendEvent: true,
   });
   useRowsBuiltAhead(virtualizer, setBuiltRows);
   const measureRow = useCallback(
