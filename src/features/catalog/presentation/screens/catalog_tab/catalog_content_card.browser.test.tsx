@@ -29,9 +29,9 @@ function visibleParts(card: HTMLElement): { readonly placeholder: boolean; reado
 }
 
 describe("the catalog card's picture in Chromium", () => {
-  it("shows the placeholder until the picture arrives, then the picture alone, in a square laid out at once", async () => {
+  it("shows the light box alone until the picture arrives, then the picture, in a square laid out at once", async () => {
     const card = renderCard(1, `${location.origin}/media/content/images/block_3_thumb.jpg?first`);
-    expect(visibleParts(card)).toEqual({ placeholder: true, picture: false });
+    expect(visibleParts(card)).toEqual({ placeholder: false, picture: false });
     const square = (card.querySelector("[data-image-kind]") as HTMLElement).getBoundingClientRect();
     expect(square.width).toBeGreaterThan(0);
     expect(square.height).toBeCloseTo(square.width, 0);

@@ -29,12 +29,14 @@ function cssUrl(url: URL): string {
 }
 
 /**
- * The square picture of a card: the thumbnail or the full image, the placeholder while none has loaded, and the
- * opening spinner over it. The picture is the box's own background, which rounds with the box's corners when
- * painted, where a rounded, cropped image element would be clipped: a clip is a paint property of its own that
- * every frame repainting the list pays for. An image element that takes no part in layout loads it and tells
- * when it has arrived or failed. The placeholder and the spinner share the box's one grid cell instead of being
- * positioned, so that a card adds no layers of its own. The box is made afresh for another address.
+ * The square picture of a card: the thumbnail or the full image on the box's light background, the placeholder
+ * when there is no picture or it failed, and the opening spinner over it. A picture on its way shows the light
+ * box alone, since taking a placeholder out when the picture arrives would change the list's layers once more.
+ * The picture is the box's own background, which rounds with the box's corners when painted, where a rounded,
+ * cropped image element would be clipped: a clip is a paint property of its own that every frame repainting the
+ * list pays for. An image element that takes no part in layout loads it and tells when it has arrived or failed.
+ * The placeholder and the spinner share the box's one grid cell instead of being positioned, so that a card adds
+ * no layers of its own. The box is made afresh for another address.
  */
 function CardImage({ url, isOpening }: { readonly url: string; readonly isOpening: boolean }): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -47,7 +49,6 @@ function CardImage({ url, isOpening }: { readonly url: string; readonly isOpenin
       style={pictureStyle}
       data-image-kind={picture ? "network" : "placeholder"}
     >
-      <Icon codePoint={0xe038} size={40} color="rgb(76, 175, 80)" className={styles.placeholder} />
       {picture ? (
         <img
           ref={markLoadedIfComplete}
@@ -62,7 +63,9 @@ function CardImage({ url, isOpening }: { readonly url: string; readonly isOpenin
             reportImageLoadFailure(url);
           }}
         />
-      ) : null}
+      ) : (
+        <Icon codePoint={0xe038} size={40} color="rgb(76, 175, 80)" className={styles.placeholder} />
+      )}
       {isOpening ? (
         <span className={styles.opening} data-testid="catalog-card-opening">
           <ProgressSpinner size={24} />
