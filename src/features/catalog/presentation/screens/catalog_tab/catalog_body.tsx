@@ -90,8 +90,8 @@ function CatalogList({
     () => catalogListRows(segment.items, segment.isLoading, itemKey),
     [segment.items, segment.isLoading],
   );
-  // The virtualiser lays out every row afresh whenever its key function changes, so the key and size functions
-  // change only with the rows, not on every render.
+  // The virtualiser works out every row's position afresh whenever its key function changes, so the key and size
+  // functions change only with the rows, not on every render.
   const estimateSize = useCallback(
     (index: number) => {
       const kind = rows[index]?.kind;
