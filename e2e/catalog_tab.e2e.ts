@@ -209,6 +209,21 @@ test("browses, pages by scrolling, searches, pulls to refresh and swipes between
   expect(await requests(request, exercisesPath)).toHaveLength(before + 1);
 });
 
+test("the card rows stay joined when the window's width changes their height", async ({ page, request }) => {
+  await openLongCatalog(page, request);
+  const firstRowHeight = (): Promise<number> =>
+    list(page, "exercises")
+      .locator('[data-index="0"]')
+      .evaluate((row) => row.getBoundingClientRect().height);
+  await expect.poll(async () => (await builtRows(page)).joined).toBe(true);
+  const narrow = await firstRowHeight();
+
+  // Wider cards have taller square pictures; the rows below move down with them.
+  await page.setViewportSize({ width: 600, height: 844 });
+  await expect.poll(firstRowHeight).toBeGreaterThan(narrow);
+  await expect.poll(async () => (await builtRows(page)).joined).toBe(true);
+});
+
 test("the segment out of view is drawn only while the page view moves, and keeps its place", async ({
   page,
   request,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useVirtualizer, type Range } from "@tanstack/react-virtual";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { afterFrame } from "@/toolkit/after_frame";
@@ -115,16 +115,24 @@ function CatalogList({
     useScrollendEvent: true,
   });
   useRowsBuiltAhead(virtualizer, setBuiltRows);
-  const measureRow = useCallback(
+  // A card row's height changes only with its items and with the window's width: it measures itself when built,
+  // when its items change and when the width changes. The virtualiser's resize observer watches only the ad row,
+  // which grows when its ad arrives, and the spinner row; watching every card row would add a resize
+  // notification to each frame that adds one.
+  const measureCardRow = useCallback(
+    (element: HTMLElement) => {
+      virtualizer.resizeItem(Number(element.dataset.index), Math.round(element.getBoundingClientRect().height));
+    },
+    [virtualizer],
+  );
+  const observeRow = useCallback(
     (element: HTMLElement | null) => {
       virtualizer.measureElement(element);
       // While the list scrolls the virtualiser leaves a new row to its resize observer, which measures it in the
       // next frame; measuring it here lays it out in the task that built it instead.
-      if (element?.isConnected) {
-        virtualizer.resizeItem(Number(element.dataset.index), Math.round(element.getBoundingClientRect().height));
-      }
+      if (element?.isConnected) measureCardRow(element);
     },
-    [virtualizer],
+    [virtualizer, measureCardRow],
   );
   const pull = usePullToRefresh(scroller, onRefresh);
 
@@ -159,20 +167,21 @@ function CatalogList({
     };
   }, []);
 
-  // Cards change width only with the window; their names and chips are checked again then.
+  // Cards change width only with the window; their names and chips are checked again then, and their rows measured.
   useEffect(() => {
     const metrics = WindowMetrics.instance;
     let checkedWidth = metrics.value.width;
-    const recheckTexts = (): void => {
+    const recheckCardRows = (): void => {
       if (metrics.value.width === checkedWidth) return;
       checkedWidth = metrics.value.width;
       markOverlongTexts(scroller.current);
+      scroller.current?.querySelectorAll<HTMLElement>('[data-catalog-row="cards"]').forEach(measureCardRow);
     };
-    metrics.addListener(recheckTexts);
+    metrics.addListener(recheckCardRows);
     return () => {
-      metrics.removeListener(recheckTexts);
+      metrics.removeListener(recheckCardRows);
     };
-  }, []);
+  }, [measureCardRow]);
 
   // Whenever the shown segment's items change: a list that does not fill the screen asks for the next page,
   // so a short first page does not end the paging. A failed page waits for the next scroll instead.
@@ -212,7 +221,8 @@ function CatalogList({
               key={virtualRow.key}
               index={virtualRow.index}
               start={virtualRow.start}
-              measure={measureRow}
+              observe={observeRow}
+              measureCard={measureCardRow}
               kind={row.kind}
               first={row.kind === "cards" ? row.first : null}
               second={row.kind === "cards" ? row.second : null}
@@ -230,7 +240,9 @@ interface CatalogRowProps {
   readonly index: number;
   /** Where the row stands in the list, in pixels from its top. */
   readonly start: number;
-  readonly measure: (element: HTMLElement | null) => void;
+  /** Hands the ad and spinner rows to the virtualiser's resize observer. */
+  readonly observe: (element: HTMLElement | null) => void;
+  readonly measureCard: (element: HTMLElement) => void;
   readonly kind: CatalogListRow<CatalogContentItem>["kind"];
   readonly first: CatalogContentItem | null;
   readonly second: CatalogContentItem | null;
@@ -246,18 +258,24 @@ interface CatalogRowProps {
 const CatalogRow = memo(function CatalogRow({
   index,
   start,
-  measure,
+  observe,
+  measureCard,
   kind,
   first,
   second,
   openingItemId,
   onItemTap,
 }: CatalogRowProps): ReactNode {
+  const cardRow = useRef<HTMLDivElement>(null);
+  // After the cards have checked their texts, which runs first.
+  useLayoutEffect(() => {
+    if (cardRow.current) measureCard(cardRow.current);
+  }, [measureCard, first, second]);
   const style = { transform: `translateY(${start}px)` };
   if (kind === "cards" && first) {
     return (
       <div
-        ref={measure}
+        ref={cardRow}
         data-index={index}
         className={`${styles.row} ${styles.cardRow}`}
         style={style}
@@ -274,14 +292,14 @@ const CatalogRow = memo(function CatalogRow({
   }
   if (kind === "ad") {
     return (
-      <div ref={measure} data-index={index} className={styles.row} style={style}>
+      <div ref={observe} data-index={index} className={styles.row} style={style}>
         <CatalogInlineAdRow />
       </div>
     );
   }
   return (
     <div
-      ref={measure}
+      ref={observe}
       data-index={index}
       className={`${styles.row} ${styles.loadMore}`}
       style={style}
