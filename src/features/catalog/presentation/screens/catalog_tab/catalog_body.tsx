@@ -119,7 +119,7 @@ function CatalogList({
   // when its items change and when the width changes. The virtualiser's resize observer watches only the ad row,
   // which grows when its ad arrives, and the spinner row; watching every card row would add a resize
   // notification to each frame that adds one.
-  const measureCardRow = useCallback(
+  const measureRow = useCallback(
     (element: HTMLElement) => {
       virtualizer.resizeItem(Number(element.dataset.index), Math.round(element.getBoundingClientRect().height));
     },
@@ -130,9 +130,9 @@ function CatalogList({
       virtualizer.measureElement(element);
       // While the list scrolls the virtualiser leaves a new row to its resize observer, which measures it in the
       // next frame; measuring it here lays it out in the task that built it instead.
-      if (element?.isConnected) measureCardRow(element);
+      if (element?.isConnected) measureRow(element);
     },
-    [virtualizer, measureCardRow],
+    [virtualizer, measureRow],
   );
   const pull = usePullToRefresh(scroller, onRefresh);
 
@@ -175,13 +175,13 @@ function CatalogList({
       if (metrics.value.width === checkedWidth) return;
       checkedWidth = metrics.value.width;
       markOverlongTexts(scroller.current);
-      scroller.current?.querySelectorAll<HTMLElement>('[data-catalog-row="cards"]').forEach(measureCardRow);
+      scroller.current?.querySelectorAll<HTMLElement>('[data-catalog-row="cards"]').forEach(measureRow);
     };
     metrics.addListener(recheckCardRows);
     return () => {
       metrics.removeListener(recheckCardRows);
     };
-  }, [measureCardRow]);
+  }, [measureRow]);
 
   // Whenever the shown segment's items change: a list that does not fill the screen asks for the next page,
   // so a short first page does not end the paging. A failed page waits for the next scroll instead.
@@ -222,7 +222,7 @@ function CatalogList({
               index={virtualRow.index}
               start={virtualRow.start}
               observe={observeRow}
-              measureCard={measureCardRow}
+              measure={measureRow}
               kind={row.kind}
               first={row.kind === "cards" ? row.first : null}
               second={row.kind === "cards" ? row.second : null}
@@ -242,7 +242,8 @@ interface CatalogRowProps {
   readonly start: number;
   /** Hands the ad and spinner rows to the virtualiser's resize observer. */
   readonly observe: (element: HTMLElement | null) => void;
-  readonly measureCard: (element: HTMLElement) => void;
+  /** Lays out a row and gives the virtualiser its height; a card row calls it itself. */
+  readonly measure: (element: HTMLElement) => void;
   readonly kind: CatalogListRow<CatalogContentItem>["kind"];
   readonly first: CatalogContentItem | null;
   readonly second: CatalogContentItem | null;
@@ -259,7 +260,7 @@ const CatalogRow = memo(function CatalogRow({
   index,
   start,
   observe,
-  measureCard,
+  measure,
   kind,
   first,
   second,
@@ -267,10 +268,10 @@ const CatalogRow = memo(function CatalogRow({
   onItemTap,
 }: CatalogRowProps): ReactNode {
   const cardRow = useRef<HTMLDivElement>(null);
-  // After the cards have checked their texts, which runs first.
+  // Runs after the cards' own layout effects, so their texts have been checked when the row is measured.
   useLayoutEffect(() => {
-    if (cardRow.current) measureCard(cardRow.current);
-  }, [measureCard, first, second]);
+    if (cardRow.current) measure(cardRow.current);
+  }, [measure, first, second]);
   const style = { transform: `translateY(${start}px)` };
   if (kind === "cards" && first) {
     return (
