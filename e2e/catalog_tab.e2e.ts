@@ -209,7 +209,10 @@ test("browses, pages by scrolling, searches, pulls to refresh and swipes between
   expect(await requests(request, exercisesPath)).toHaveLength(before + 1);
 });
 
-test("the card rows stay joined when the window's width changes their height", async ({ page, request }) => {
+test("the card rows stay joined when the window's width or the text size changes their height", async ({
+  page,
+  request,
+}) => {
   await openLongCatalog(page, request);
   const firstRowHeight = (): Promise<number> =>
     list(page, "exercises")
@@ -221,6 +224,18 @@ test("the card rows stay joined when the window's width changes their height", a
   // Wider cards have taller square pictures; the rows below move down with them.
   await page.setViewportSize({ width: 600, height: 844 });
   await expect.poll(firstRowHeight).toBeGreaterThan(narrow);
+  await expect.poll(async () => (await builtRows(page)).joined).toBe(true);
+  const wide = await firstRowHeight();
+
+  // Larger type, as with a larger font scale on the phone, at the same width.
+  await list(page, "exercises").evaluate((scroller) => {
+    scroller
+      .querySelectorAll<HTMLElement>('[data-catalog-item] span, [data-testid="catalog-text-probe"]')
+      .forEach((text) => {
+        text.style.setProperty("font-size", "24px", "important");
+      });
+  });
+  await expect.poll(firstRowHeight).toBeGreaterThan(wide);
   await expect.poll(async () => (await builtRows(page)).joined).toBe(true);
 });
 

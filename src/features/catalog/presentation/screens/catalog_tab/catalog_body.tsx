@@ -115,10 +115,10 @@ function CatalogList({
     useScrollendEvent: true,
   });
   useRowsBuiltAhead(virtualizer, setBuiltRows);
-  // A card row's height changes only with its items and with the window's width: it measures itself when built,
-  // when its items change and when the width changes. The virtualiser's resize observer watches only the ad row,
-  // which grows when its ad arrives, and the spinner row; watching every card row would add a resize
-  // notification to each frame that adds one.
+  // A card row's height changes only with its items, the window's width and the text size: it is measured when
+  // built, when its items change and when either of the others does. The virtualiser's resize observer watches
+  // only the ad row, which grows when its ad arrives, and the spinner row; watching every card row would add a
+  // resize notification to each frame that adds one.
   const measureRow = useCallback(
     (element: HTMLElement) => {
       virtualizer.resizeItem(Number(element.dataset.index), Math.round(element.getBoundingClientRect().height));
@@ -167,19 +167,33 @@ function CatalogList({
     };
   }, []);
 
-  // Cards change width only with the window; their names and chips are checked again then, and their rows measured.
+  // Cards change their size only with the window's width and with the text size (the phone's font scale), which a
+  // hidden line of card text shows; either way their names and chips are checked again and their rows measured.
+  const textProbe = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const metrics = WindowMetrics.instance;
-    let checkedWidth = metrics.value.width;
     const recheckCardRows = (): void => {
-      if (metrics.value.width === checkedWidth) return;
-      checkedWidth = metrics.value.width;
       markOverlongTexts(scroller.current);
       scroller.current?.querySelectorAll<HTMLElement>('[data-catalog-row="cards"]').forEach(measureRow);
     };
-    metrics.addListener(recheckCardRows);
+    let checkedWidth = metrics.value.width;
+    const onMetrics = (): void => {
+      if (metrics.value.width === checkedWidth) return;
+      checkedWidth = metrics.value.width;
+      recheckCardRows();
+    };
+    // The observer's first report only gives the height the rows were measured with.
+    let checkedLineHeight: number | null = null;
+    const textSize = new ResizeObserver((entries) => {
+      const lineHeight = entries[0]?.contentRect.height ?? 0;
+      if (checkedLineHeight !== null && lineHeight !== checkedLineHeight) recheckCardRows();
+      checkedLineHeight = lineHeight;
+    });
+    if (textProbe.current) textSize.observe(textProbe.current);
+    metrics.addListener(onMetrics);
     return () => {
-      metrics.removeListener(recheckCardRows);
+      metrics.removeListener(onMetrics);
+      textSize.disconnect();
     };
   }, [measureRow]);
 
@@ -213,6 +227,9 @@ function CatalogList({
         {pull.pullPx > 0 ? <ProgressSpinner size={24} /> : null}
       </div>
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        <span ref={textProbe} className={styles.textProbe} aria-hidden="true" data-testid="catalog-text-probe">
+          Ag
+        </span>
         {virtualizer.getVirtualItems().map((virtualRow) => {
           const row = rows[virtualRow.index];
           if (!row) return null;
