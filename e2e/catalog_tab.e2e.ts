@@ -218,13 +218,14 @@ test("the card rows stay joined when the window's width or the text size changes
     list(page, "exercises")
       .locator('[data-index="0"]')
       .evaluate((row) => row.getBoundingClientRect().height);
-  await expect.poll(async () => (await builtRows(page)).joined).toBe(true);
+  const rowsJoined = async (): Promise<boolean> => (await builtRows(page)).joined;
+  await expect.poll(rowsJoined).toBe(true);
   const narrow = await firstRowHeight();
 
   // Wider cards have taller square pictures; the rows below move down with them.
   await page.setViewportSize({ width: 600, height: 844 });
   await expect.poll(firstRowHeight).toBeGreaterThan(narrow);
-  await expect.poll(async () => (await builtRows(page)).joined).toBe(true);
+  await expect.poll(rowsJoined).toBe(true);
   const wide = await firstRowHeight();
 
   // Larger type, as with a larger font scale on the phone, at the same width.
@@ -236,7 +237,7 @@ test("the card rows stay joined when the window's width or the text size changes
       });
   });
   await expect.poll(firstRowHeight).toBeGreaterThan(wide);
-  await expect.poll(async () => (await builtRows(page)).joined).toBe(true);
+  await expect.poll(rowsJoined).toBe(true);
 });
 
 test("the segment out of view is drawn only while the page view moves, and keeps its place", async ({

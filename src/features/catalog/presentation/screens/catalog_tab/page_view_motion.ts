@@ -14,7 +14,8 @@ export function usePageViewMotion(pageView: RefObject<HTMLElement | null>): () =
   const markMoving = useCallback(() => {
     const element = pageView.current;
     if (!element) return;
-    element.setAttribute("data-moving", "");
+    // Set once per motion: each setting would have the stylesheet check both pages again.
+    if (!element.hasAttribute("data-moving")) element.setAttribute("data-moving", "");
     const settleLater = (): void => {
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
