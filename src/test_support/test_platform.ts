@@ -14,6 +14,7 @@ import { PlaceholderAdsSdk } from "@/platform/ads_sdk_placeholder";
 import { TamiroAdsService } from "@/features/ads";
 import { AuthSession } from "@/features/auth";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
+import { SelectionCriteriaSync } from "@/features/tamiro/data/selection_criteria_sync";
 
 /** The device every unit test runs on unless it sets another; Node has no `navigator` to read one from. */
 const testDevice: DeviceInfoData = { osVersion: "14", manufacturer: "Acme", model: "A1" };
@@ -37,6 +38,7 @@ export function resetTestPlatform(): void {
   TamiroCrashReporter.resetForTesting();
   TamiroAnalytics.resetForTesting();
   AuthSession.resetForTesting();
+  SelectionCriteriaSync.resetForTesting();
   files = new MemoryAppFiles();
   network = new MemoryConnectivity();
   setAppFiles(files);

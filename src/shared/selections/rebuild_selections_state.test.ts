@@ -6,7 +6,6 @@ import { CatalogService } from "@/features/tamiro/data/catalog_service";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { ExcludedItemKind } from "./excluded_item_kind";
 import { RebuildSelectionsState } from "./rebuild_selections_state";
-import { storeSelectionsAndSync } from "./store_selections";
 
 /** Waits for the page's catalog check to end. */
 async function settled(state: { readonly syncing: boolean }): Promise<void> {
@@ -31,7 +30,6 @@ function openPage(selections: OnboardingSelections, kind: ExcludedItemKind = "gr
     kind,
     languageCode: () => "en",
     createCatalogService: () => new CatalogService(),
-    storeSelections: storeSelectionsAndSync,
     close: (result) => results.push(result),
   });
   state.attach();
@@ -92,6 +90,51 @@ describe("RebuildSelectionsState", () => {
     await settled(state);
     expect([...state.draft.goalIds]).toEqual([201]);
     expect(shared.goalIds.size).toBe(0);
+  });
+
+  describe("with a slow catalog answer", () => {
+    const delayCriteriaAnswer = () =>
+      server().controls?.addFault({ path: "/api/catalog/selection-metadata", delayMs: 200, times: 1 });
+
+    it("keeps equipment saved with Save and rebuild while the answer was on its way", async () => {
+      await signIn(server());
+      delayCriteriaAnswer();
+      const shared = selectionsWith((s) => s.diseaseIds.add(61));
+      const { state, results } = openPage(shared);
+      state.draft.inventoryIds.add(301);
+      await state.save();
+      expect(results).toEqual([true]);
+      await settled(state);
+      expect([...shared.inventoryIds]).toEqual([301]);
+      expect(testKeyValueStore().raw.get("onboarding.equipment_ids")).toBe('["301"]');
+      await vi.waitFor(() => {
+        expect(testKeyValueStore().raw.has("onboarding.criteria_sync_pending")).toBe(false);
+      });
+      const uploads = apiRequests(server()).filter((entry) => entry.method === "PUT");
+      expect(uploads.at(-1)?.body).toMatchObject({ inventory_ids: [301] });
+    });
+
+    it("keeps a block excluded in the shared selections when its restore in the draft is cancelled", async () => {
+      delayCriteriaAnswer();
+      const shared = selectionsWith((s) => {
+        s.diseaseIds.add(61);
+        for (const [id, name] of [
+          [1001, "Gentle back wake-up"],
+          [1002, "Free neck"],
+        ] as const) {
+          s.excludedGroupIds.add(id);
+          s.excludedGroupNames.set(id, name);
+        }
+      });
+      const { state, results } = openPage(shared);
+      for (const collection of [state.draft.excludedGroupIds, state.draft.excludedGroupNames]) collection.delete(1002);
+      state.excludedItemsClosed(true);
+      await settled(state);
+      state.cancel();
+      expect(results).toEqual([true]);
+      expect([...shared.excludedGroupIds]).toEqual([1001, 1002]);
+      expect([...state.draft.excludedGroupIds]).toEqual([1001]);
+    });
   });
 
   it("a failed check ends quietly and leaves everything as it was", async () => {

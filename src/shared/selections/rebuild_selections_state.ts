@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "@/toolkit/change_notifier";
-import {
+import type {
+  ExcludedCatalogPruneSnapshot,
   SelectionCriteriaPruneSnapshot,
-  type ExcludedCatalogPruneSnapshot,
 } from "@/features/tamiro/data/catalog_service";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import { scopeHasCriteria, scopeHasExcludedItems, type SelectionSettingsScope } from "./excluded_item_kind";
@@ -22,8 +22,6 @@ export interface RebuildSelectionsDependencies {
   readonly kind: SelectionSettingsScope;
   readonly languageCode: () => string;
   readonly createCatalogService: () => SelectionPruneSource;
-  /** Stores the selections on the device; any upload runs in the background. */
-  readonly storeSelections: (selections: OnboardingSelections) => Promise<void>;
   readonly close: (result: boolean) => void;
 }
 
@@ -80,11 +78,15 @@ export class RebuildSelectionsState extends ChangeNotifier {
   async save(): Promise<void> {
     const { selections } = this.deps;
     selections.copyFrom(this.draft);
-    await this.deps.storeSelections(selections);
+    await selections.save();
     if (this.mounted) this.deps.close(true);
   }
 
-  /** Never fails: a check that cannot finish leaves the page usable with what it has. */
+  /**
+   * Never fails: a check that cannot finish leaves the page usable with what it has. Both questions are about
+   * the selections as they were on opening, so the answers prune only those ids: a tick, a restore or a save
+   * made while they were on their way is not undone by them.
+   */
   async syncSelectionStateWithCatalog(): Promise<void> {
     const { draft } = this;
     const { kind, selections } = this.deps;
@@ -96,14 +98,14 @@ export class RebuildSelectionsState extends ChangeNotifier {
     try {
       const service = this.deps.createCatalogService();
       const criteria = await service.loadSelectionCriteriaPruneSnapshot(asked);
-      draftChanged = keepingTicksSince(criteria, asked, draft).prune(draft);
+      draftChanged = criteria.prune(draft);
       sharedChanged = criteria.prune(selections);
-      if (scopeHasExcludedItems(draft, kind)) {
-        const excluded = await service.loadExcludedCatalogPruneSnapshot(draft, this.deps.languageCode());
+      if (scopeHasExcludedItems(asked, kind)) {
+        const excluded = await service.loadExcludedCatalogPruneSnapshot(asked, this.deps.languageCode());
         draftChanged = excluded.prune(draft) || draftChanged;
         sharedChanged = excluded.prune(selections) || sharedChanged;
       }
-      if (sharedChanged) await this.deps.storeSelections(selections);
+      if (sharedChanged) await selections.save();
     } catch {
       // Whatever was pruned before the failure stays pruned.
     }
@@ -115,22 +117,4 @@ export class RebuildSelectionsState extends ChangeNotifier {
     this.syncingValue = value;
     if (this.mounted) this.notifyListeners();
   }
-}
-
-/**
- * The criteria snapshot widened by the ids ticked in a step page while the check was under way: the catalog
- * was not asked about them, so they must not be taken for deleted.
- */
-function keepingTicksSince(
-  snapshot: SelectionCriteriaPruneSnapshot,
-  asked: OnboardingSelections,
-  draft: OnboardingSelections,
-): SelectionCriteriaPruneSnapshot {
-  const widen = (present: ReadonlySet<number> | null, before: ReadonlySet<number>, now: ReadonlySet<number>) =>
-    present === null ? null : new Set([...present, ...[...now].filter((id) => !before.has(id))]);
-  return new SelectionCriteriaPruneSnapshot(
-    widen(snapshot.diseaseIds, asked.diseaseIds, draft.diseaseIds),
-    widen(snapshot.goalIds, asked.goalIds, draft.goalIds),
-    widen(snapshot.inventoryIds, asked.inventoryIds, draft.inventoryIds),
-  );
 }

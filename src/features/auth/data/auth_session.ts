@@ -9,6 +9,7 @@ import { secureStore } from "@/platform/secure_store";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { SharedPromise } from "@/toolkit/shared_promise";
 import { ReferralRepository } from "@/features/referral";
+import { clearCriteriaSyncPending } from "@/features/tamiro/data/selection_criteria_sync";
 
 export const accessTokenKey = "auth.access_token";
 export const userKey = "auth.user";
@@ -112,6 +113,12 @@ export class AuthSession extends ChangeNotifier {
   /** The device headers, plus the bearer header while a token is held. */
   get authOptions(): Promise<RequestOptions> {
     return this.restored.get().then(() => TamiroAnalytics.instance.options(this.token));
+  }
+
+  /** The access token, once the stored session has been read. */
+  async restoredAccessToken(): Promise<string | null> {
+    await this.restored.get();
+    return this.token;
   }
 
   /** Restores the stored session and refreshes the user. Always completes, and notifies once at its end. */
@@ -237,7 +244,11 @@ export class AuthSession extends ChangeNotifier {
     this.currentUser = null;
     this.updateCrashContext();
     try {
-      await Promise.all([secureStore().remove(accessTokenKey), keyValueStore().remove(userKey)]);
+      await Promise.all([
+        secureStore().remove(accessTokenKey),
+        keyValueStore().remove(userKey),
+        clearCriteriaSyncPending(),
+      ]);
     } finally {
       this.notifyListeners();
     }
@@ -251,7 +262,7 @@ export class AuthSession extends ChangeNotifier {
 
   /** The criteria stored on the server; none when signed out or when the answer holds no object. */
   async loadSelectionCriteria(): Promise<Record<string, unknown> | null> {
-    if (this.token === null) return null;
+    if ((await this.restoredAccessToken()) === null) return null;
     const response = await this.client.get<unknown>("/selection-criteria", await this.authOptions);
     const data = isJsonObject(response.data) ? response.data.data : undefined;
     return isJsonObject(data) ? data : null;
@@ -259,7 +270,7 @@ export class AuthSession extends ChangeNotifier {
 
   /** Uploads the criteria when signed in; does nothing otherwise. */
   async syncSelectionCriteria(payload: SelectionCriteriaPayload): Promise<void> {
-    const token = this.token;
+    const token = await this.restoredAccessToken();
     if (token === null) return;
     await this.client.put("/selection-criteria", payload, await this.authOptions);
     await TamiroAnalytics.instance.track("selection_saved", {}, token);

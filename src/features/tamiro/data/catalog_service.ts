@@ -108,34 +108,72 @@ function excludedCatalogIds(
   return new Set([...ids, ...names.keys(), ...images.keys()]);
 }
 
-/** Which selected criteria still exist on the server; a null set was not asked about and is not pruned. */
+const noIds: ReadonlySet<number> = new Set();
+
+/** The selected criteria a snapshot was asked about. */
+interface AskedCriteria {
+  readonly diseaseIds: ReadonlySet<number>;
+  readonly goalIds: ReadonlySet<number>;
+  readonly inventoryIds: ReadonlySet<number>;
+}
+
+const askedNothing: AskedCriteria = { diseaseIds: noIds, goalIds: noIds, inventoryIds: noIds };
+
+/** Of the ids selected now, those the snapshot does not report gone: the existing ones and the ones never asked about. */
+function notReportedGone(
+  selected: ReadonlySet<number>,
+  existing: ReadonlySet<number>,
+  asked: ReadonlySet<number>,
+): Set<number> {
+  return new Set([...selected].filter((id) => existing.has(id) || !asked.has(id)));
+}
+
+/**
+ * Which selected criteria still exist on the server; a null set was not asked about and is not pruned. Only
+ * the ids that were selected when it was asked for can be found gone: an id selected since then is kept.
+ */
 export class SelectionCriteriaPruneSnapshot {
-  static readonly empty = new SelectionCriteriaPruneSnapshot(null, null, null);
+  static readonly empty = new SelectionCriteriaPruneSnapshot(null, null, null, askedNothing);
 
   constructor(
     readonly diseaseIds: ReadonlySet<number> | null,
     readonly goalIds: ReadonlySet<number> | null,
     readonly inventoryIds: ReadonlySet<number> | null,
+    private readonly asked: AskedCriteria,
   ) {}
 
   prune(selections: OnboardingSelections): boolean {
     if (this.diseaseIds === null && this.goalIds === null && this.inventoryIds === null) return false;
-    return selections.pruneSelectionCriteria(this);
+    const kept = (existing: ReadonlySet<number> | null, selected: ReadonlySet<number>, asked: ReadonlySet<number>) =>
+      existing === null ? null : notReportedGone(selected, existing, asked);
+    return selections.pruneSelectionCriteria({
+      diseaseIds: kept(this.diseaseIds, selections.diseaseIds, this.asked.diseaseIds),
+      goalIds: kept(this.goalIds, selections.goalIds, this.asked.goalIds),
+      inventoryIds: kept(this.inventoryIds, selections.inventoryIds, this.asked.inventoryIds),
+    });
   }
 }
 
-/** The excluded blocks and massages that still exist; a null map was not asked about and is not pruned. */
+/**
+ * The excluded blocks and massages that still exist, of those asked about; a null map was not asked about and
+ * is not pruned. An item excluded after the question is left alone.
+ */
 export class ExcludedCatalogPruneSnapshot {
-  static readonly empty = new ExcludedCatalogPruneSnapshot(null, null);
+  static readonly empty = new ExcludedCatalogPruneSnapshot(null, null, noIds, noIds);
 
   constructor(
     readonly groupMetadata: ExcludedItemsMetadata | null,
     readonly massageMetadata: ExcludedItemsMetadata | null,
+    private readonly askedGroupIds: ReadonlySet<number>,
+    private readonly askedMassageIds: ReadonlySet<number>,
   ) {}
 
   prune(selections: OnboardingSelections): boolean {
     if (this.groupMetadata === null && this.massageMetadata === null) return false;
-    return selections.pruneExcludedItems(this.groupMetadata, this.massageMetadata);
+    return selections.pruneExcludedItems(
+      this.groupMetadata && { askedIds: this.askedGroupIds, existing: this.groupMetadata },
+      this.massageMetadata && { askedIds: this.askedMassageIds, existing: this.massageMetadata },
+    );
   }
 }
 
@@ -264,8 +302,18 @@ export class CatalogService {
     if (selections.diseaseIds.size > 0) parameters.disease_ids = [...selections.diseaseIds].join(",");
     if (selections.goalIds.size > 0) parameters.goal_ids = [...selections.goalIds].join(",");
     if (selections.inventoryIds.size > 0) parameters.inventory_ids = [...selections.inventoryIds].join(",");
+    const asked: AskedCriteria = {
+      diseaseIds: new Set(selections.diseaseIds),
+      goalIds: new Set(selections.goalIds),
+      inventoryIds: new Set(selections.inventoryIds),
+    };
     const data = answerDataObject(await this.get("/catalog/selection-metadata", parameters));
-    return new SelectionCriteriaPruneSnapshot(idSet(data.disease_ids), idSet(data.goal_ids), idSet(data.inventory_ids));
+    return new SelectionCriteriaPruneSnapshot(
+      idSet(data.disease_ids),
+      idSet(data.goal_ids),
+      idSet(data.inventory_ids),
+      asked,
+    );
   }
 
   async loadExcludedCatalogPruneSnapshot(
@@ -285,7 +333,7 @@ export class CatalogService {
     if (groupIds.size === 0 && massageIds.size === 0) return ExcludedCatalogPruneSnapshot.empty;
     const groupMetadata = groupIds.size > 0 ? await this.loadExerciseGroupMetadata(locale, groupIds) : null;
     const massageMetadata = massageIds.size > 0 ? await this.loadMassageMetadata(locale, massageIds) : null;
-    return new ExcludedCatalogPruneSnapshot(groupMetadata, massageMetadata);
+    return new ExcludedCatalogPruneSnapshot(groupMetadata, massageMetadata, groupIds, massageIds);
   }
 
   async pruneDeletedExcludedItems(selections: OnboardingSelections, locale: string): Promise<boolean> {

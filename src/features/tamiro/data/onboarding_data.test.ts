@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { apiRequests, signIn, withApiTestServer } from "./api_test_setup";
 import { ExcludedCatalogItemMetadata } from "./catalog_models";
@@ -266,8 +266,23 @@ describe("OnboardingSelections pruning", () => {
       fill(s);
       s.excludedMassageIds.add(9);
     });
-    expect(selections.pruneExcludedItems(blocks, null)).toBe(changed);
+    expect(selections.pruneExcludedItems({ askedIds: new Set([4]), existing: blocks }, null)).toBe(changed);
     expect(selections.toApiPayload()).toMatchObject({ ...expected, excluded_massage_ids: [9] });
+  });
+
+  it("leaves alone the items the catalog was not asked about", () => {
+    const selections = selectionsWith((s) => {
+      [4, 5].forEach((id) => s.excludedGroupIds.add(id));
+      s.excludedGroupNames.set(5, "Excluded since");
+      s.excludedGroupImageUrls.set(5, "since.jpg");
+      s.excludedGroupImageUrls.set(6, "stray.jpg");
+    });
+    expect(selections.pruneExcludedItems({ askedIds: new Set([4]), existing: metadata() }, null)).toBe(true);
+    expect(selections.toApiPayload()).toMatchObject({
+      excluded_group_ids: [5],
+      excluded_group_names: { "5": "Excluded since" },
+      excluded_group_image_urls: { "5": "since.jpg", "6": "stray.jpg" },
+    });
   });
 
   it("prunes massages with their own metadata", () => {
@@ -276,7 +291,8 @@ describe("OnboardingSelections pruning", () => {
       s.excludedMassageNames.set(8, "Old name");
       s.excludedGroupIds.add(4);
     });
-    expect(selections.pruneExcludedItems(null, metadata([8, "Neck massage", "neck.jpg"]))).toBe(true);
+    const massages = { askedIds: new Set([7, 8]), existing: metadata([8, "Neck massage", "neck.jpg"]) };
+    expect(selections.pruneExcludedItems(null, massages)).toBe(true);
     expect(selections.toApiPayload()).toMatchObject({
       excluded_group_ids: [4],
       excluded_massage_ids: [8],
@@ -300,26 +316,15 @@ describe("OnboardingSelections upload", () => {
     });
     await selections.save({ syncRemote: false });
     expect(uploads()).toEqual([]);
+    expect(testKeyValueStore().raw.has("onboarding.criteria_sync_pending")).toBe(false);
 
     await selections.save();
+    await vi.waitFor(() => {
+      expect(uploads()).toHaveLength(1);
+    });
     const [upload] = uploads();
     expect(upload?.body).toEqual(selections.toApiPayload());
     expect(upload?.headers.authorization).toBe(`Bearer ${token}`);
     expect(testKeyValueStore().raw.get("onboarding.completed")).toBe("true");
-  });
-
-  it("passes a failed upload on only after everything is stored", async () => {
-    await signIn(server());
-    server().controls?.addFault({ method: "PUT", path: "/api/selection-criteria", status: 500 });
-    const selections = selectionsWith((s) => s.diseaseIds.add(5));
-    await expect(selections.save()).rejects.toThrow();
-    expect(testKeyValueStore().raw.get("onboarding.condition_ids")).toBe('["5"]');
-    expect(testKeyValueStore().raw.get("onboarding.completed")).toBe("true");
-  });
-
-  it("stores locally without a request when signed out", async () => {
-    await selectionsWith((s) => s.goalIds.add(201)).save();
-    expect(uploads()).toEqual([]);
-    expect(testKeyValueStore().raw.get("onboarding.goal_ids")).toBe('["201"]');
   });
 });

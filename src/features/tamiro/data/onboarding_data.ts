@@ -2,6 +2,7 @@ import { isJsonObject } from "@/core/json_object";
 import { keyValueStore } from "@/platform/key_value_store";
 import type { ExcludedCatalogItemMetadata } from "./catalog_models";
 import { idFromElement, parseInteger, textForm } from "./json_reader";
+import { SelectionCriteriaSync } from "./selection_criteria_sync";
 
 export const onboardingCompletedKey = "onboarding.completed";
 
@@ -78,20 +79,27 @@ function sortedIds(ids: ReadonlySet<number>): string {
   return [...ids].sort((left, right) => left - right).join(",");
 }
 
+/** What the catalog said about one kind of excluded items: the ids it was asked about, and those that exist. */
+export interface ExcludedItemsAnswer {
+  readonly askedIds: ReadonlySet<number>;
+  readonly existing: ReadonlyMap<number, ExcludedCatalogItemMetadata>;
+}
+
 /**
- * Brings one kind of excluded items in line with the metadata of the items that still exist: gone ones are
- * forgotten, existing ones get their id back and their current name and image. Returns whether anything changed.
+ * Brings one kind of excluded items in line with the catalog's answer: gone ones are forgotten, existing ones
+ * get their id back and their current name and image. Ids the catalog was not asked about (excluded after the
+ * question) are left as they are. Returns whether anything changed.
  */
 function syncExistingExcludedItems(
   ids: Set<number>,
   names: Map<number, string>,
   images: Map<number, string>,
-  metadata: ReadonlyMap<number, ExcludedCatalogItemMetadata>,
+  answer: ExcludedItemsAnswer,
 ): boolean {
   let changed = false;
-  const knownIds = [...ids, ...[...names.keys()].filter((id) => !ids.has(id))];
+  const knownIds = [...ids, ...[...names.keys()].filter((id) => !ids.has(id))].filter((id) => answer.askedIds.has(id));
   for (const id of knownIds) {
-    const existing = metadata.get(id);
+    const existing = answer.existing.get(id);
     if (existing === undefined) {
       const removedId = ids.delete(id);
       const removedName = names.delete(id);
@@ -115,7 +123,7 @@ function syncExistingExcludedItems(
     }
   }
   for (const id of [...images.keys()]) {
-    if (!ids.has(id) && !names.has(id)) {
+    if (!ids.has(id) && !names.has(id) && answer.askedIds.has(id)) {
       images.delete(id);
       changed = true;
     }
@@ -197,8 +205,20 @@ export class OnboardingSelections {
     return completed;
   }
 
-  /** Stores every collection and marks the first-run flow finished, then (by default) uploads the criteria. */
+  /**
+   * Stores every collection and marks the first-run flow finished. By default the change then goes to the
+   * server in the background, marked on the device until the server has it; without `syncRemote` nothing is
+   * sent or marked (the selections are the server's own copy).
+   */
   async save({ syncRemote = true }: { syncRemote?: boolean } = {}): Promise<void> {
+    if (!syncRemote) {
+      await this.store();
+      return;
+    }
+    await SelectionCriteriaSync.instance.storeAndUpload(this.toApiPayload(), () => this.store());
+  }
+
+  private async store(): Promise<void> {
     const store = keyValueStore();
     for (const field of selectionFields) {
       if (field.kind === "ids") {
@@ -208,11 +228,6 @@ export class OnboardingSelections {
       }
     }
     await store.setBool(onboardingCompletedKey, true);
-    if (syncRemote) {
-      // Loaded here rather than up front: the first screen needs the selections, not the account's code.
-      const { AuthSession } = await import("@/features/auth");
-      await AuthSession.instance.syncSelectionCriteria(this.toApiPayload());
-    }
   }
 
   toApiPayload(): Record<string, unknown> {
@@ -287,28 +302,20 @@ export class OnboardingSelections {
   }
 
   /**
-   * Drops the excluded blocks and massages that no longer exist and refreshes the names and images of those
-   * that do; a null map leaves that kind untouched. Returns whether anything changed.
+   * Drops the excluded blocks and massages that the catalog reports gone and refreshes the names and images of
+   * those that exist; a null answer leaves that kind untouched. Returns whether anything changed.
    */
-  pruneExcludedItems(
-    groupMetadata: ReadonlyMap<number, ExcludedCatalogItemMetadata> | null,
-    massageMetadata: ReadonlyMap<number, ExcludedCatalogItemMetadata> | null,
-  ): boolean {
+  pruneExcludedItems(groups: ExcludedItemsAnswer | null, massages: ExcludedItemsAnswer | null): boolean {
     const groupsChanged =
-      groupMetadata !== null &&
-      syncExistingExcludedItems(
-        this.excludedGroupIds,
-        this.excludedGroupNames,
-        this.excludedGroupImageUrls,
-        groupMetadata,
-      );
+      groups !== null &&
+      syncExistingExcludedItems(this.excludedGroupIds, this.excludedGroupNames, this.excludedGroupImageUrls, groups);
     const massagesChanged =
-      massageMetadata !== null &&
+      massages !== null &&
       syncExistingExcludedItems(
         this.excludedMassageIds,
         this.excludedMassageNames,
         this.excludedMassageImageUrls,
-        massageMetadata,
+        massages,
       );
     return groupsChanged || massagesChanged;
   }

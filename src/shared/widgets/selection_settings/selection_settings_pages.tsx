@@ -12,7 +12,6 @@ import {
 } from "@/shared/selections/excluded_item_kind";
 import { ExcludedItemsState } from "@/shared/selections/excluded_items_state";
 import { RebuildSelectionsState } from "@/shared/selections/rebuild_selections_state";
-import { storeSelectionsAndSync } from "@/shared/selections/store_selections";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { TamiroBottomActionBar, TamiroButton, TamiroTopBar } from "@/shared/widgets/tamiro_ui";
 import { CatalogService } from "@/features/tamiro/data/catalog_service";
@@ -151,7 +150,6 @@ export function RebuildSelectionsScreen({
         kind,
         languageCode: page.languageCode,
         createCatalogService: () => new CatalogService(),
-        storeSelections: storeSelectionsAndSync,
         close: page.close,
       }),
   );

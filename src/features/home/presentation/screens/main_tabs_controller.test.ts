@@ -5,6 +5,7 @@ import { testKeyValueStore } from "@/test_support/test_platform";
 import { AuthSession } from "@/features/auth";
 import { apiRequests, signIn, withApiTestServer } from "@/features/tamiro/data/api_test_setup";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import { SelectionCriteriaSync, criteriaSyncPendingKey } from "@/features/tamiro/data/selection_criteria_sync";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 import { MainTabsController, massagesTabIndex, profileTabIndex, workoutTabIndex } from "./main_tabs_controller";
 
@@ -199,6 +200,32 @@ describe("session and criteria", () => {
       "workout.refreshIfCriteriaChanged(false)",
       "massages.refreshIfCriteriaChanged(false)",
     ]);
+  });
+
+  it("uploads a change whose upload failed before the relaunch instead of taking the server's older copy", async () => {
+    await signIn(server());
+    await AuthSession.instance.syncSelectionCriteria({ goal_ids: [2] });
+    server().controls?.addFault({ method: "PUT", path: "/api/selection-criteria", status: 500, times: 1 });
+    const before = new OnboardingSelections();
+    before.goalIds.add(8);
+    await before.save();
+    await vi.waitFor(() => {
+      expect(criteriaRequests()).toEqual(["PUT", "PUT"]);
+    });
+    AuthSession.resetForTesting();
+    SelectionCriteriaSync.resetForTesting();
+    server().controls?.requests.splice(0);
+
+    const selections = new OnboardingSelections();
+    await selections.load();
+    const { log } = startShell(selections);
+    await vi.waitFor(() => {
+      expect(log).toContain("massages.refreshIfCriteriaChanged(false)");
+    });
+    expect([...selections.goalIds]).toEqual([8]);
+    expect(criteriaRequests()).toEqual(["PUT"]);
+    expect(testKeyValueStore().raw.has(criteriaSyncPendingKey)).toBe(false);
+    expect((await AuthSession.instance.loadSelectionCriteria())?.goal_ids).toEqual([8]);
   });
 
   it("loads the session only after the shell's first frame, and not at all once the shell is gone", async () => {

@@ -5,6 +5,7 @@ import { afterFrame } from "@/toolkit/after_frame";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import type { AuthSession } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import { SelectionCriteriaSync } from "@/features/tamiro/data/selection_criteria_sync";
 import { hasNetworkConnection } from "@/shared/network_connection";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
 import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
@@ -142,25 +143,19 @@ export class MainTabsController extends ChangeNotifier {
   }
 
   private async loadAuthAndSelectionCriteria(): Promise<void> {
-    const { AuthSession: sessions, criteriaHasAny } = await import("@/features/auth");
+    const { AuthSession: sessions } = await import("@/features/auth");
     const session = this.session ?? sessions.instance;
     await session.load();
     if (!session.isAuthenticated) return;
     try {
-      const answer = await session.loadSelectionCriteria();
-      if (answer && criteriaHasAny(answer)) {
-        this.selections.applyApiPayload(answer);
-        await this.selections.save({ syncRemote: false });
-      } else {
-        await session.syncSelectionCriteria(this.selections.toApiPayload());
-      }
+      await SelectionCriteriaSync.instance.mergeWithServer(this.selections);
       if (!this.shown) return;
       // One tab's failed refresh does not keep the other on the old criteria.
       for (const tab of [this.complex, this.massages]) {
         await tab?.refreshIfCriteriaChanged({ rebuild: false }).catch(ignoreFailure("tab refresh after the merge"));
       }
     } catch {
-      // Background sync: the tabs keep the criteria they have.
+      // Background sync: the tabs keep the criteria they have, and an unconfirmed change stays marked.
     }
   }
 

@@ -8,7 +8,6 @@ import { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controlle
 import { PlayerCollapseController } from "@/shared/widgets/player_collapse_controller";
 import { usePlayerScreen, windowIsLandscape } from "@/shared/widgets/player_controls/player_screen_bindings";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
-import { storeSelectionsAndSync } from "@/shared/selections/store_selections";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { MassageRecommendation } from "@/features/tamiro/data/recommendation_models";
@@ -58,7 +57,7 @@ export function MassagePlayerScreen({
       mediaCache: OfflineComplexCache.instance,
       systemUi: systemUi(),
       isLandscape: windowIsLandscape,
-      saveSelections: () => storeSelectionsAndSync(selections),
+      saveSelections: () => selections.save(),
       openMassagesSheet: (player) => openMassagesSheet(latest.current.navigator, player),
       close: (changed) => {
         latest.current.route.close(changed);

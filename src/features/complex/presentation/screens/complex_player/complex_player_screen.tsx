@@ -10,7 +10,6 @@ import { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controlle
 import { PlayerCollapseController } from "@/shared/widgets/player_collapse_controller";
 import { usePlayerScreen, windowIsLandscape } from "@/shared/widgets/player_controls/player_screen_bindings";
 import { showTamiroToast } from "@/shared/widgets/tamiro_toast";
-import { storeSelectionsAndSync } from "@/shared/selections/store_selections";
 import { reportUncaught } from "@/core/report_uncaught";
 import { TamiroAdsService, TamiroInterstitialPlacement } from "@/features/ads";
 import { CatalogService } from "@/features/tamiro/data/catalog_service";
@@ -65,7 +64,7 @@ export function ComplexPlayerScreen({
       prepareComplex: (next) => {
         void mediaCache.prepareComplex(next).catch(() => undefined);
       },
-      storeSelections: storeSelectionsAndSync,
+      storeSelections: (changed) => changed.save(),
       showBlocksSheet: async (request) => {
         let selectedGroupId: number | null = null;
         let removedIds: ReadonlySet<number> = new Set();

@@ -1,10 +1,11 @@
 import type { Clock } from "@/toolkit/clock";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { detachIgnoringFailure, ignoreFailure } from "@/toolkit/ignore_failure";
-import { criteriaHasAny, type AuthSession, type AuthStartMode } from "@/features/auth";
+import type { AuthSession, AuthStartMode } from "@/features/auth";
 import { AppConfig, type AppSupportProjectConfig } from "@/features/profile/data/app_config";
 import type { AppVersionInfo } from "@/features/profile/data/app_version_repository";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
+import { SelectionCriteriaSync } from "@/features/tamiro/data/selection_criteria_sync";
 
 /** How long the offline section stays highlighted after it was asked for. */
 export const offlineHighlightMs = 1600;
@@ -125,16 +126,8 @@ export class ProfileTabState extends ChangeNotifier {
     await this.mergeSelectionCriteriaAfterAuth().catch(ignoreFailure("profile_criteria_merge"));
   }
 
-  /** The server's criteria win when it holds any; otherwise the local ones are uploaded. */
   private async mergeSelectionCriteriaAfterAuth(): Promise<void> {
-    const { session, selections } = this.deps;
-    const remote = await session.loadSelectionCriteria();
-    if (remote && criteriaHasAny(remote)) {
-      selections.applyApiPayload(remote);
-      await selections.save({ syncRemote: false });
-    } else {
-      await session.syncSelectionCriteria(selections.toApiPayload());
-    }
+    await SelectionCriteriaSync.instance.mergeWithServer(this.deps.selections);
     this.deps.onSelectionsChanged();
   }
 
