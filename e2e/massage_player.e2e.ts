@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { addFault, latestMailedCode, requestLog, storedKeys } from "./support/dev_server";
 
 /** A user past the first run, with neck and shoulder conditions, opens the app on the massages tab. */
 async function openMassagesTab(page: Page): Promise<void> {
@@ -148,4 +149,65 @@ test("the massages sheet removes two massages and the tab reloads without them",
     (await page.evaluate(() => localStorage.getItem("massages.excluded_massage_ids"))) ?? "[]",
   ) as string[];
   expect(excluded).toHaveLength(2);
+});
+
+test("a removal whose upload failed survives the relaunch and is uploaded then", async ({ page, request }) => {
+  const email = "mira@example.com";
+  await request.post("/api/auth/register", {
+    data: { name: "Mira", email, password: "secret-1", password_confirmation: "secret-1", terms_accepted: true },
+  });
+  const verified = await request.post("/api/auth/register/verify", {
+    data: { email, code: await latestMailedCode(request, email) },
+  });
+  const { access_token: token } = (await verified.json()) as { access_token: string };
+  const authorization = `Bearer ${token}`;
+  const olderCopy = { disease_ids: [2, 17] };
+  await request.put("/api/selection-criteria", { data: olderCopy, headers: { authorization } });
+
+  await openMassagesTab(page);
+  await page.getByRole("tab", { name: "Profile" }).click();
+  await page.getByTestId("profile-tab").getByRole("button", { name: "Sign in" }).click();
+  const login = page.locator('[data-screen="login"]');
+  await login.getByLabel("Email").fill(email);
+  await login.getByLabel("Password").fill("secret-1");
+  await login.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByTestId("profile-tab").getByRole("heading", { name: "Mira" })).toBeVisible();
+
+  const criteriaUploads = async () =>
+    (await requestLog(request)).filter((entry) => entry.method === "PUT" && entry.path === "/api/selection-criteria");
+  const uploadsBefore = (await criteriaUploads()).length;
+  await addFault(request, { method: "PUT", path: "/api/selection-criteria", status: 500 });
+  await page.getByRole("tab", { name: "Massages" }).click();
+  const names = await cardNames(page);
+  await page.getByTestId("massage-card").first().click();
+  const player = page.getByTestId("massage-player");
+  await player.getByRole("button", { name: "Massage list" }).click();
+  const sheet = page.getByTestId("massages-sheet");
+  await sheet.getByTestId("massages-sheet-row").nth(1).getByRole("button", { name: "Remove" }).click();
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(player.getByTestId("massage-counter")).toHaveText(`1 of ${names.length - 1}`);
+  await expect.poll(async () => (await criteriaUploads()).length).toBe(uploadsBefore + 1);
+  const removedIds = (await storedKeys(page))["massages.excluded_massage_ids"];
+  expect(JSON.parse(removedIds ?? "[]")).toHaveLength(1);
+  expect((await storedKeys(page))["onboarding.criteria_sync_pending"]).toBe("true");
+
+  await request.delete("/__test/faults");
+  await page.reload();
+  await expect.poll(async () => (await storedKeys(page))["onboarding.criteria_sync_pending"]).toBeUndefined();
+  expect((await storedKeys(page))["massages.excluded_massage_ids"]).toBe(removedIds);
+  const uploads = await criteriaUploads();
+  expect(uploads).toHaveLength(uploadsBefore + 2);
+  // The app's own session token, the one its failed upload carried.
+  const appAuthorization = uploads[uploadsBefore]?.headers.authorization;
+  expect(appAuthorization).toMatch(/^Bearer \S+$/);
+  expect(uploads.at(-1)?.headers.authorization).toBe(appAuthorization);
+  const removedId = Number((JSON.parse(removedIds ?? "[]") as string[])[0]);
+  expect(uploads.at(-1)?.body).toMatchObject({ disease_ids: [2, 17], excluded_massage_ids: [removedId] });
+  const onServer = await request.get("/api/selection-criteria", { headers: { authorization } });
+  expect(((await onServer.json()) as { data: Record<string, unknown> }).data).toMatchObject({
+    excluded_massage_ids: [removedId],
+  });
+  await page.getByRole("tab", { name: "Massages" }).click();
+  await expect(page.getByTestId("massage-card").first()).toBeVisible();
+  expect(await cardNames(page)).not.toContain(names[1]);
 });
