@@ -6,7 +6,14 @@ import type { MemorySecureStore } from "@/platform/secure_store";
 import { withApiTestServer } from "@/features/tamiro/data/api_test_setup";
 import { testCrashService, testKeyValueStore, testSecureStore } from "@/test_support/test_platform";
 import { ReferralRepository } from "@/features/referral";
-import { AuthSession, AuthUser, MissingAccessTokenError, accessTokenKey, userKey } from "./auth_session";
+import {
+  AuthSession,
+  AuthUser,
+  MissingAccessTokenError,
+  MissingUserError,
+  accessTokenKey,
+  userKey,
+} from "./auth_session";
 
 describe("AuthUser", () => {
   it.each([
@@ -222,14 +229,47 @@ describe("AuthSession", () => {
     expect(notifications()).toBe(0);
   });
 
-  it("keeps the held user when a token answer carries none", async () => {
+  it('reads the user from "/me" with the new token when a token answer carries none', async () => {
     const session = await signedUpSession();
+    const token = session.accessToken ?? "";
     const user = session.user;
-    server().controls?.addFault({ method: "POST", path: "/api/auth/login", status: 200, body: { access_token: "t2" } });
+    await session.logout({ localOnly: true });
+    server().controls?.addFault({
+      method: "POST",
+      path: "/api/auth/login",
+      status: 200,
+      body: { access_token: token },
+    });
+    const notifications = countNotifications(session);
+
     await session.login("ann@example.com", "secret-1");
-    expect(session.accessToken).toBe("t2");
-    expect(session.user).toBe(user);
-    expect(secure.raw.get(accessTokenKey)).toBe("t2");
+
+    expect(requestsTo("/me").at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(session.isAuthenticated).toBe(true);
+    expect(session.user).toEqual(user);
+    expect(secure.raw.get(accessTokenKey)).toBe(token);
+    expect(JSON.parse(testKeyValueStore().raw.get(userKey) ?? "null")).toMatchObject({ email: "ann@example.com" });
+    expect(notifications()).toBe(1);
+  });
+
+  it.each<[string, unknown, { status: number; body: unknown } | null]>([
+    ['"/me" refuses the token', { access_token: "unknown-token" }, null],
+    ['"/me" answers without a user', { access_token: "unknown-token" }, { status: 200, body: { data: {} } }],
+    ['the answered user is unreadable and "/me" fails', { access_token: "t", user: { id: "1" } }, null],
+  ])("stores nothing and fails when no user can be had: %s", async (_, answer, meFault) => {
+    server().controls?.addFault({ method: "POST", path: "/api/auth/login", status: 200, body: answer });
+    if (meFault) server().controls?.addFault({ method: "GET", path: "/api/me", ...meFault });
+    const session = AuthSession.instance;
+    const notifications = countNotifications(session);
+
+    await expect(session.login("a@b.co", "pw")).rejects.toBeInstanceOf(MissingUserError);
+
+    expect(session.accessToken).toBeNull();
+    expect(session.user).toBeNull();
+    expect(secure.raw.size).toBe(0);
+    expect(testKeyValueStore().raw.has(userKey)).toBe(false);
+    expect(eventNames()).toEqual([]);
+    expect(notifications()).toBe(0);
   });
 
   describe("load", () => {
