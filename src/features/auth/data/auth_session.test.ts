@@ -207,20 +207,64 @@ describe("AuthSession", () => {
     expect(session.isAuthenticated).toBe(true);
   });
 
-  it.each([
-    ["login", "/auth/login", { user: { id: 1, email: "a@b.co" } }, (s: AuthSession) => s.login("a@b.co", "pw")],
+  const login = (s: AuthSession) => s.login("a@b.co", "pw");
+  it.each<
+    [string, string, unknown, { status: number; body: unknown } | null, (s: AuthSession) => Promise<void>, unknown]
+  >([
     [
-      "verifyRegistration",
+      "login without a token",
+      "/auth/login",
+      { user: { id: 1, email: "a@b.co" } },
+      null,
+      login,
+      MissingAccessTokenError,
+    ],
+    [
+      "verifyRegistration with an empty token",
       "/auth/register/verify",
       { access_token: "", user: { id: 1 } },
+      null,
       (s: AuthSession) => s.verifyRegistration("a@b.co", "1"),
+      MissingAccessTokenError,
     ],
-    ["resetPassword", "/auth/password/reset", "", (s: AuthSession) => s.resetPassword("1", "a@b.co", "pw")],
-  ])("%s fails on a success answer without an access token", async (_, path, body, operation) => {
+    [
+      "resetPassword without a body",
+      "/auth/password/reset",
+      "",
+      null,
+      (s: AuthSession) => s.resetPassword("1", "a@b.co", "pw"),
+      MissingAccessTokenError,
+    ],
+    [
+      'login whose token "/me" refuses',
+      "/auth/login",
+      { access_token: "unknown-token" },
+      null,
+      login,
+      MissingUserError,
+    ],
+    [
+      'login when "/me" answers without a user',
+      "/auth/login",
+      { access_token: "unknown-token" },
+      { status: 200, body: { data: {} } },
+      login,
+      MissingUserError,
+    ],
+    [
+      'login with an unreadable user and a failing "/me"',
+      "/auth/login",
+      { access_token: "t", user: { id: "1" } },
+      null,
+      login,
+      MissingUserError,
+    ],
+  ])("stores nothing and fails for a success answer of %s", async (_, path, body, meFault, operation, failure) => {
     server().controls?.addFault({ method: "POST", path: `/api${path}`, status: 200, body });
+    if (meFault) server().controls?.addFault({ method: "GET", path: "/api/me", ...meFault });
     const session = AuthSession.instance;
     const notifications = countNotifications(session);
-    await expect(operation(session)).rejects.toBeInstanceOf(MissingAccessTokenError);
+    await expect(operation(session)).rejects.toBeInstanceOf(failure);
     expect(session.accessToken).toBeNull();
     expect(session.user).toBeNull();
     expect(secure.raw.size).toBe(0);
@@ -250,26 +294,6 @@ describe("AuthSession", () => {
     expect(secure.raw.get(accessTokenKey)).toBe(token);
     expect(JSON.parse(testKeyValueStore().raw.get(userKey) ?? "null")).toMatchObject({ email: "ann@example.com" });
     expect(notifications()).toBe(1);
-  });
-
-  it.each<[string, unknown, { status: number; body: unknown } | null]>([
-    ['"/me" refuses the token', { access_token: "unknown-token" }, null],
-    ['"/me" answers without a user', { access_token: "unknown-token" }, { status: 200, body: { data: {} } }],
-    ['the answered user is unreadable and "/me" fails', { access_token: "t", user: { id: "1" } }, null],
-  ])("stores nothing and fails when no user can be had: %s", async (_, answer, meFault) => {
-    server().controls?.addFault({ method: "POST", path: "/api/auth/login", status: 200, body: answer });
-    if (meFault) server().controls?.addFault({ method: "GET", path: "/api/me", ...meFault });
-    const session = AuthSession.instance;
-    const notifications = countNotifications(session);
-
-    await expect(session.login("a@b.co", "pw")).rejects.toBeInstanceOf(MissingUserError);
-
-    expect(session.accessToken).toBeNull();
-    expect(session.user).toBeNull();
-    expect(secure.raw.size).toBe(0);
-    expect(testKeyValueStore().raw.has(userKey)).toBe(false);
-    expect(eventNames()).toEqual([]);
-    expect(notifications()).toBe(0);
   });
 
   describe("load", () => {
