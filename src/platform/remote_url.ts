@@ -22,3 +22,13 @@ export function allowedRemoteUrl(address: string, base?: string): URL | null {
   }
   return isAllowedRemoteUrl(url) ? url : null;
 }
+
+/**
+ * The address as a URL when the app may hand it outside itself (a link to open, a package for the host to
+ * download): https only in a production build, where nothing on the device may stand in for the server; a
+ * development build also takes plain http to this device.
+ */
+export function allowedOutgoingUrl(address: string, production: boolean = import.meta.env.PROD): URL | null {
+  const url = allowedRemoteUrl(address);
+  return url === null || (production && url.protocol !== "https:") ? null : url;
+}
