@@ -42,6 +42,8 @@ describe("external opens", () => {
     vi.stubEnv("PROD", true);
     expect(allowedExternalUrl("https://example.org/feedback")?.href).toBe("https://example.org/feedback");
     expect(allowedExternalUrl("http://127.0.0.1:5173/support")).toBeNull();
+    // The app's own origin serves its code already: a production build tried out on this machine opens it.
+    expect(allowedExternalUrl(`${location.origin}/en/privacy-policy`)?.pathname).toBe("/en/privacy-policy");
     const launcher = new RecordingUrlLauncher(true);
     setUrlLauncher(launcher);
     expect(await openExternalUrl("http://localhost:8080/")).toBe(false);
