@@ -20,6 +20,10 @@ export interface MediaFileMode {
   readonly status?: 404 | 500;
   /** Answer every request with 416. */
   readonly always416?: boolean;
+  /** Answer a range request with at most this many bytes from where it asks (a legal, shorter range). */
+  readonly rangeBytes?: number;
+  /** Answer a range request with the file from this byte on instead of from where it asks. */
+  readonly rangeStart?: number;
   /** How many requests the mode applies to; unlimited when absent. */
   times?: number;
 }
@@ -84,6 +88,14 @@ export function parseRange(header: string | undefined, size: number): RangeAnswe
   if (start >= size) return { kind: "unsatisfiable" };
   if (end < start) return { kind: "whole" };
   return { kind: "part", range: { start, end } };
+}
+
+/** The range a scripted mode answers in place of the one asked for. */
+function scriptedRange(asked: ByteRange, size: number, mode: MediaFileMode | null): ByteRange {
+  if (mode?.rangeStart !== undefined) return { start: Math.min(mode.rangeStart, size - 1), end: size - 1 };
+  if (mode?.rangeBytes !== undefined)
+    return { start: asked.start, end: Math.min(asked.end, asked.start + mode.rangeBytes - 1) };
+  return asked;
 }
 
 /** The file a request path names inside the root, or null when the path leaves it or is malformed. */
@@ -218,7 +230,7 @@ export function registerMediaRoutes(app: FastifyInstance, options: MediaRoutesOp
       response.writeHead(416, { ...headers, "Content-Range": `bytes */${size}` }).end();
       return;
     }
-    const range = wanted.kind === "part" ? wanted.range : { start: 0, end: size - 1 };
+    const range = wanted.kind === "part" ? scriptedRange(wanted.range, size, mode) : { start: 0, end: size - 1 };
     const length = Math.max(0, range.end - range.start + 1);
     headers["Content-Type"] = contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
     headers["Accept-Ranges"] = mode?.ignoreRange ? "none" : "bytes";

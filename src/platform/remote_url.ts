@@ -22,3 +22,24 @@ export function allowedRemoteUrl(address: string, base?: string): URL | null {
   }
   return isAllowedRemoteUrl(url) ? url : null;
 }
+
+/** The origin the app itself was loaded from; none outside a page. */
+function appOrigin(): string | null {
+  return typeof location === "undefined" ? null : location.origin;
+}
+
+/**
+ * The address as a URL when the app may hand it outside itself (a link to open, a package for the host to
+ * download). A production build takes https only, and beside it the app's own origin, which already serves the
+ * app's code (a build tried out locally against the development server); a development build also takes plain
+ * http to this device.
+ */
+export function allowedOutgoingUrl(
+  address: string,
+  production: boolean = import.meta.env.PROD,
+  origin: string | null = appOrigin(),
+): URL | null {
+  const url = allowedRemoteUrl(address);
+  if (url === null || !production || url.protocol === "https:") return url;
+  return url.origin === origin ? url : null;
+}

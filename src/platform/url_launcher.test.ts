@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RecordingUrlLauncher, allowedExternalUrl, openExternalUrl, setUrlLauncher } from "./url_launcher";
 
 describe("external opens", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it.each([
     ["https://example.org/ru/privacy-policy", true],
     ["  https://example.org/a?b=1#c  ", true],
@@ -32,5 +36,17 @@ describe("external opens", () => {
     const accepting = new RecordingUrlLauncher(true);
     setUrlLauncher(accepting);
     expect(await openExternalUrl("https://example.org/y")).toBe(true);
+  });
+
+  it("takes https only in a production build, where http to this machine counts as refused", async () => {
+    vi.stubEnv("PROD", true);
+    expect(allowedExternalUrl("https://example.org/feedback")?.href).toBe("https://example.org/feedback");
+    expect(allowedExternalUrl("http://127.0.0.1:5173/support")).toBeNull();
+    // The app's own origin serves its code already: a production build tried out on this machine opens it.
+    expect(allowedExternalUrl(`${location.origin}/en/privacy-policy`)?.pathname).toBe("/en/privacy-policy");
+    const launcher = new RecordingUrlLauncher(true);
+    setUrlLauncher(launcher);
+    expect(await openExternalUrl("http://localhost:8080/")).toBe(false);
+    expect(launcher.opened).toEqual([]);
   });
 });

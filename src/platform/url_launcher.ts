@@ -1,4 +1,4 @@
-import { allowedRemoteUrl } from "./remote_url";
+import { allowedOutgoingUrl } from "./remote_url";
 
 /** Opening addresses outside the application, and the clipboard. */
 export interface UrlLauncher {
@@ -7,9 +7,9 @@ export interface UrlLauncher {
   copyText(text: string): Promise<void>;
 }
 
-/** The address as a URL when it may leave the app: https, or http to this machine only. */
+/** The address as a URL when it may leave the app: https, or in development also http to this machine. */
 export function allowedExternalUrl(address: string): URL | null {
-  return allowedRemoteUrl(address.trim());
+  return allowedOutgoingUrl(address.trim());
 }
 
 /** Opens an address from outside input; a refused scheme counts as a failed open. */

@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import { MemoryAppFiles } from "@/platform/app_files";
 import { TamiroAnalytics } from "@/core/app_analytics";
 import { AppUpdateApk, AppUpdateRelease } from "./app_update_policy";
 import { AppUpdateDownloadController, type AppUpdateDownloadStatus } from "./app_update_download_controller";
 import { DirectApkInstaller, type DirectApkDownloadStatus } from "./direct_apk_installer";
+import { InstantClock, ScriptedHost, type HostState } from "./scripted_update_host_test_support";
 
 interface Preparation {
   readonly build: number;
@@ -226,5 +228,82 @@ describe("AppUpdateDownloadController", () => {
     installer.failNextHostCall = new Error("APK install permission required");
     await expect(controller.install()).rejects.toThrow("APK install permission required");
     expect(controller.status).toBe("ready");
+  });
+});
+
+describe("AppUpdateDownloadController with the real installer over a scripted host", () => {
+  const content = new TextEncoder().encode("the announced package");
+  const digest = createHash("sha256").update(content).digest("hex");
+  const packageUrl = (build: number): string => `https://cdn.example/${build}.apk`;
+  const releaseFor = (build: number): AppUpdateRelease =>
+    new AppUpdateRelease(
+      `1.${build}`,
+      build,
+      new Map(),
+      new Map(),
+      "",
+      new AppUpdateApk(packageUrl(build), content.length, digest),
+    );
+
+  function setUpHost(states: HostState[]) {
+    vi.spyOn(TamiroAnalytics.instance, "track").mockResolvedValue(undefined);
+    const files = new MemoryAppFiles();
+    const host = new ScriptedHost(files, states, content);
+    const installer = new DirectApkInstaller(host, files, new InstantClock());
+    const controller = new AppUpdateDownloadController(() => installer);
+    const permissionAsked = async (times: number): Promise<void> => {
+      await vi.waitFor(() => {
+        expect(host.methods().filter((method) => method === "requestDownloadNotificationPermission")).toHaveLength(
+          times,
+        );
+      });
+    };
+    const downloads = (): unknown[] => host.argsOf("startUpdateDownload").map((args) => args?.url);
+    return { host, controller, permissionAsked, downloads };
+  }
+
+  it("starts no host download once cancelled while the notification permission was asked", async () => {
+    const { host, controller, permissionAsked, downloads } = setUpHost([{ state: "downloading" }]);
+    const answerPermission = host.hold("requestDownloadNotificationPermission");
+    const preparing = controller.start(releaseFor(42));
+    await permissionAsked(1);
+    await controller.cancel();
+    answerPermission();
+    await preparing;
+    expect(downloads()).toEqual([]);
+    expect(controller.status).toBe("cancelled");
+  });
+
+  it("downloads only the newer build when another start comes during the permission call", async () => {
+    const { host, controller, permissionAsked, downloads } = setUpHost([{ state: "failed" }, { state: "completed" }]);
+    const answerPermission = host.hold("requestDownloadNotificationPermission");
+    const older = controller.start(releaseFor(42));
+    await permissionAsked(1);
+    const newer = controller.start(releaseFor(43));
+    await newer;
+    answerPermission();
+    await older;
+    expect(downloads()).toEqual([packageUrl(43)]);
+    expect(controller).toMatchObject({ status: "ready", release: releaseFor(43) });
+  });
+
+  it("cancels on the host a download it started while its cancel was still under way", async () => {
+    const { host, controller, permissionAsked, downloads } = setUpHost([{ state: "downloading" }]);
+    const answerPermission = host.hold("requestDownloadNotificationPermission");
+    const preparing = controller.start(releaseFor(42));
+    await permissionAsked(1);
+    const answerCancel = host.hold("cancelUpdateDownload");
+    const cancelling = controller.cancel();
+    const answerStart = host.hold("startUpdateDownload");
+    answerPermission();
+    await vi.waitFor(() => {
+      expect(downloads()).toEqual([packageUrl(42)]);
+    });
+    answerCancel();
+    await cancelling;
+    answerStart();
+    await preparing;
+    expect(host.methods().slice(-3)).toEqual(["cancelUpdateDownload", "startUpdateDownload", "cancelUpdateDownload"]);
+    expect(controller.status).toBe("cancelled");
   });
 });

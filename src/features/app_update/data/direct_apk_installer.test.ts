@@ -1,60 +1,15 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryAppFiles } from "@/platform/app_files";
-import type { Clock } from "@/toolkit/clock";
 import { AppUpdateApk } from "./app_update_policy";
-import type { HostArguments } from "@/platform/host_channel";
-import { DirectApkInstaller, type DirectApkDownloadStatus, type UpdateHostChannel } from "./direct_apk_installer";
+import { DirectApkInstaller, type DirectApkDownloadStatus } from "./direct_apk_installer";
+import { InstantClock, ScriptedHost, type HostState } from "./scripted_update_host_test_support";
 
 const content = new TextEncoder().encode("the announced package");
 const digest = createHash("sha256").update(content).digest("hex");
 const target = `/temporary/tamiro-update-${digest.slice(0, 12)}.apk`;
 const partial = `${target}.part`;
-
-type HostState = Record<string, unknown> | null;
-
-/** A host that answers each state poll from a script and writes the package when it reports completed. */
-class ScriptedHost implements UpdateHostChannel {
-  readonly calls: { method: string; args: HostArguments | null }[] = [];
-  answers = new Map<string, unknown>();
-
-  constructor(
-    private readonly files: MemoryAppFiles,
-    private readonly states: HostState[] = [],
-    private readonly written: Uint8Array = content,
-  ) {}
-
-  invoke(method: string, args: HostArguments | null = null): Promise<unknown> {
-    this.calls.push({ method, args });
-    if (method === "getUpdateDownloadState") {
-      const state = this.states.length > 1 ? this.states.shift() : this.states[0];
-      if (state?.state === "completed") this.files.put(partial, this.written);
-      return Promise.resolve(state ?? null);
-    }
-    return Promise.resolve(this.answers.get(method) ?? null);
-  }
-
-  methods(): string[] {
-    return this.calls.map((call) => call.method);
-  }
-}
-
-/** Fires every timer at once and remembers how long each wait was. */
-class InstantClock implements Clock {
-  readonly waits: number[] = [];
-  now(): number {
-    return 0;
-  }
-  setTimer(delayMs: number, callback: () => void): () => void {
-    this.waits.push(delayMs);
-    queueMicrotask(callback);
-    return () => undefined;
-  }
-  onFrame(): () => void {
-    return () => undefined;
-  }
-}
 
 function apkOf(sha256 = digest, sizeBytes = content.length, url = "https://cdn.example/t.apk"): AppUpdateApk {
   return new AppUpdateApk(url, sizeBytes, sha256);
@@ -77,7 +32,7 @@ function prepareWith(installer: DirectApkInstaller, apk: AppUpdateApk): Run {
   return { result, progress, statuses };
 }
 
-function setUp(states: HostState[], written?: Uint8Array) {
+function setUp(states: HostState[], written: Uint8Array = content) {
   const files = new MemoryAppFiles();
   const host = new ScriptedHost(files, states, written);
   const clock = new InstantClock();
@@ -85,6 +40,10 @@ function setUp(states: HostState[], written?: Uint8Array) {
 }
 
 describe("DirectApkInstaller.prepare", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
   it("returns a valid package already on disk without a download", async () => {
     const { files, host, installer } = setUp([{ state: "failed" }]);
     files.put(target, content);
@@ -154,13 +113,15 @@ describe("DirectApkInstaller.prepare", () => {
   });
 
   it.each([
-    ["an address in the clear", apkOf(digest, content.length, "http://cdn.example/t.apk")],
-    ["another scheme", apkOf(digest, content.length, "file:///sdcard/t.apk")],
-    ["a digest that cannot name a file", apkOf("")],
-  ])("gives the host nothing for %s", async (_case, apk) => {
+    ["an address in the clear", apkOf(digest, content.length, "http://cdn.example/t.apk"), false],
+    ["another scheme", apkOf(digest, content.length, "file:///sdcard/t.apk"), false],
+    ["http to this device in a production build", apkOf(digest, content.length, "http://127.0.0.1:5173/t.apk"), true],
+    ["a digest that cannot name a file", apkOf(""), false],
+  ])("asks for no permission and gives the host nothing for %s", async (_case, apk, production) => {
+    vi.stubEnv("PROD", production);
     const { host, installer } = setUp([{ state: "failed" }]);
     await expect(prepareWith(installer, apk).result).rejects.toThrow();
-    expect(host.methods()).not.toContain("startUpdateDownload");
+    expect(host.methods()).toEqual(["getUpdateDownloadState"]);
   });
 
   it("hands plain http to this device to the host, for the development server", async () => {

@@ -1,7 +1,7 @@
 import { isJsonObject } from "@/core/json_object";
 import { appFiles, type AppFiles } from "@/platform/app_files";
 import { HostChannel, isHostChannelNotImplemented, updateChannelName } from "@/platform/host_channel";
-import { allowedRemoteUrl } from "@/platform/remote_url";
+import { allowedOutgoingUrl } from "@/platform/remote_url";
 import { systemClock, type Clock } from "@/toolkit/clock";
 import {
   _isValid,
@@ -73,6 +73,9 @@ export class DirectApkInstaller {
     DirectApkInstaller.current = installer;
   }
 
+  // Counts the host downloads this process started, so a preparation can tell whether its own is the latest.
+  private downloadsStarted = 0;
+
   constructor(
     private readonly channel: UpdateHostChannel = new HostChannel(updateChannelName),
     private readonly files: AppFiles = appFiles(),
@@ -80,8 +83,9 @@ export class DirectApkInstaller {
   ) {}
 
   /**
-   * The validated package file: one already on disk, else a fresh download through the host. Polling stops
-   * once the caller no longer wants this download (another build took its place).
+   * The validated package file: one already on disk, else a fresh download through the host. Once the caller
+   * no longer wants this download (it was cancelled, or another build took its place) nothing more is started,
+   * and a host download it did start is cancelled unless a newer one has started since.
    */
   async prepare(
     apk: AppUpdateApk,
@@ -89,30 +93,41 @@ export class DirectApkInstaller {
     onStatus: (status: DirectApkDownloadStatus) => void,
     stillWanted: () => boolean = () => true,
   ): Promise<string> {
-    await this.cleanupObsoleteDownloads(apk);
+    const unlessAbandoned = async <T>(step: Promise<T>): Promise<T> => {
+      const result = await step;
+      if (!stillWanted()) throw new DirectApkDownloadError("Update download cancelled");
+      return result;
+    };
+    await unlessAbandoned(this.cleanupObsoleteDownloads(apk));
     const target = updateTargetPath(apk, this.files);
-    if (await _isValid(target, apk, this.files)) {
+    if (await unlessAbandoned(_isValid(target, apk, this.files))) {
       onProgress(1);
       onStatus("completed");
       return target;
     }
-    await this.files.deleteFile(target);
+    const url = this.checkedPackageUrl(apk.url);
+    await unlessAbandoned(this.files.deleteFile(target));
     const partial = updatePartialPath(target);
-    await this.requestDownloadNotificationPermission();
-    await this.channel.invoke("startUpdateDownload", {
-      url: this.checkedPackageUrl(apk.url),
-      path: partial,
-      expectedBytes: apk.sizeBytes,
-    });
+    await unlessAbandoned(this.requestDownloadNotificationPermission());
+    const download = (this.downloadsStarted += 1);
+    await this.channel.invoke("startUpdateDownload", { url, path: partial, expectedBytes: apk.sizeBytes });
+    const poll = async (): Promise<_NativeDownloadState> => {
+      if (!stillWanted()) {
+        // The host keeps one download: a newer one must not be cancelled for this one.
+        if (download === this.downloadsStarted) await this.cancelDownload();
+        throw new DirectApkDownloadError("Update download cancelled");
+      }
+      return this._downloadState();
+    };
     await this.wait(firstPollDelayMs);
-    let state = await this.pollUnlessAbandoned(stillWanted);
+    let state = await poll();
     for (;;) {
       const total = state.total < 1 ? apk.sizeBytes : state.total;
       if (total > 0) onProgress(state.downloaded / total);
       if (state.state === "completed" || state.state === "failed" || state.state === "cancelled") break;
       onStatus(state.state);
       await this.wait(pollIntervalMs);
-      state = await this.pollUnlessAbandoned(stillWanted);
+      state = await poll();
     }
     switch (state.state) {
       case "completed":
@@ -190,11 +205,6 @@ export class DirectApkInstaller {
     }
   }
 
-  private async pollUnlessAbandoned(stillWanted: () => boolean): Promise<_NativeDownloadState> {
-    if (!stillWanted()) throw new DirectApkDownloadError("Update download cancelled");
-    return this._downloadState();
-  }
-
   private async _downloadState(): Promise<_NativeDownloadState> {
     const answer = await this.channel.invoke("getUpdateDownloadState");
     const map = isJsonObject(answer) ? answer : {};
@@ -217,9 +227,9 @@ export class DirectApkInstaller {
     }
   }
 
-  /** Only an https address (http to this device in development) goes to the host's downloader. */
+  /** Only an https address (in development also http to this device) goes to the host's downloader. */
   private checkedPackageUrl(address: string): string {
-    const url = allowedRemoteUrl(address);
+    const url = allowedOutgoingUrl(address);
     if (url === null) throw new AppUpdateFormatError("The package address is not an https address");
     return url.href;
   }

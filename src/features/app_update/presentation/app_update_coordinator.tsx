@@ -1,5 +1,5 @@
 import { keyValueStore } from "@/platform/key_value_store";
-import { urlLauncher } from "@/platform/url_launcher";
+import { allowedExternalUrl, urlLauncher } from "@/platform/url_launcher";
 import { codeLoader } from "@/toolkit/lazy_screen";
 import type { NavigatorState } from "@/toolkit/navigator";
 import { AppUpdateDownloadController } from "@/features/app_update/data/app_update_download_controller";
@@ -76,13 +76,14 @@ export class AppUpdateCoordinator {
   async checkAndPresent(navigator: NavigatorState, isShown: IsShown = alwaysShown): Promise<AppUpdateAction | null> {
     if (this.checking || this.presenting) return null;
     this.checking = true;
-    this.forcedUpdateLeftForStore = false;
     let presentingSetHere = false;
     try {
       sendAppUpdateEvent("app_update_check");
       const policy = await AppUpdatePolicyRepository.instance.load();
       const { action, release } = policy;
       await DirectApkInstaller.instance.cleanupObsoleteDownloads(action !== "none" ? (release?.apk ?? null) : null);
+      // Only a check that got through speaks for the forced update: one that failed (offline) leaves it owed.
+      this.forcedUpdateLeftForStore = false;
       // A manual check may have opened its screen while the policy loaded.
       if (!isShown() || this.isPresenting() || action === "none" || release === null) return action;
 
@@ -144,15 +145,10 @@ export class AppUpdateCoordinator {
     await navigator.push(() => <AppUpdateScreen action={action} release={release} />, { name: "app-update" });
   }
 
-  /** Opens the store link; only an https address leaves the app. */
+  /** Opens the store link under the rule of every external link. */
   private async openStore(release: AppUpdateRelease): Promise<void> {
-    let url: URL | null;
-    try {
-      url = new URL(release.storeUrl.trim());
-    } catch {
-      url = null;
-    }
-    if (url?.protocol !== "https:" || !(await urlLauncher().launchExternal(url))) {
+    const url = allowedExternalUrl(release.storeUrl);
+    if (url === null || !(await urlLauncher().launchExternal(url))) {
       throw new AppUpdateFormatError("Invalid update URL");
     }
     sendAppUpdateEvent("app_update_store_opened", releaseProperties(release));

@@ -110,7 +110,7 @@ describe("AppUpdateGate in Chromium", () => {
     await screen.findByRole("heading", { name: "You have the latest version" }, screenLoad);
   });
 
-  it("checks a forced update again on the return from the store it was left for", async () => {
+  it("checks a forced update left for the store at every return to the foreground until a check gets through", async () => {
     localStorage.setItem("onboarding.completed", "true");
     await announce({ action: "force", package: "none" });
     renderGate();
@@ -119,8 +119,23 @@ describe("AppUpdateGate in Chromium", () => {
     await waitFor(() => {
       expect(prompt).not.toBeInTheDocument();
     });
+    await fetch("/__test/faults", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ method: "GET", path: "/api/app/update-policy", drop: true, times: 1 }),
+    });
     returnToForeground();
+    await waitFor(async () => {
+      expect(await policyChecks()).toBe(2);
+    }, screenLoad);
+    expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument();
+
+    // Returns while the failed check still runs are ignored; the first one after it checks again.
+    await waitFor(async () => {
+      returnToForeground();
+      expect(await policyChecks()).toBe(3);
+    }, screenLoad);
     await screen.findByRole("heading", { name: "Update required" }, screenLoad);
-    expect(await policyChecks()).toBe(2);
+    expect(await policyChecks()).toBe(3);
   });
 });

@@ -6,7 +6,14 @@ import type { MemorySecureStore } from "@/platform/secure_store";
 import { withApiTestServer } from "@/features/tamiro/data/api_test_setup";
 import { testCrashService, testKeyValueStore, testSecureStore } from "@/test_support/test_platform";
 import { ReferralRepository } from "@/features/referral";
-import { AuthSession, AuthUser, MissingAccessTokenError, accessTokenKey, userKey } from "./auth_session";
+import {
+  AuthSession,
+  AuthUser,
+  MissingAccessTokenError,
+  MissingUserError,
+  accessTokenKey,
+  userKey,
+} from "./auth_session";
 
 describe("AuthUser", () => {
   it.each([
@@ -200,20 +207,64 @@ describe("AuthSession", () => {
     expect(session.isAuthenticated).toBe(true);
   });
 
-  it.each([
-    ["login", "/auth/login", { user: { id: 1, email: "a@b.co" } }, (s: AuthSession) => s.login("a@b.co", "pw")],
+  const login = (s: AuthSession) => s.login("a@b.co", "pw");
+  it.each<
+    [string, string, unknown, { status: number; body: unknown } | null, (s: AuthSession) => Promise<void>, unknown]
+  >([
     [
-      "verifyRegistration",
+      "login without a token",
+      "/auth/login",
+      { user: { id: 1, email: "a@b.co" } },
+      null,
+      login,
+      MissingAccessTokenError,
+    ],
+    [
+      "verifyRegistration with an empty token",
       "/auth/register/verify",
       { access_token: "", user: { id: 1 } },
+      null,
       (s: AuthSession) => s.verifyRegistration("a@b.co", "1"),
+      MissingAccessTokenError,
     ],
-    ["resetPassword", "/auth/password/reset", "", (s: AuthSession) => s.resetPassword("1", "a@b.co", "pw")],
-  ])("%s fails on a success answer without an access token", async (_, path, body, operation) => {
+    [
+      "resetPassword without a body",
+      "/auth/password/reset",
+      "",
+      null,
+      (s: AuthSession) => s.resetPassword("1", "a@b.co", "pw"),
+      MissingAccessTokenError,
+    ],
+    [
+      'login whose token "/me" refuses',
+      "/auth/login",
+      { access_token: "unknown-token" },
+      null,
+      login,
+      MissingUserError,
+    ],
+    [
+      'login when "/me" answers without a user',
+      "/auth/login",
+      { access_token: "unknown-token" },
+      { status: 200, body: { data: {} } },
+      login,
+      MissingUserError,
+    ],
+    [
+      'login with an unreadable user and a failing "/me"',
+      "/auth/login",
+      { access_token: "t", user: { id: "1" } },
+      null,
+      login,
+      MissingUserError,
+    ],
+  ])("stores nothing and fails for a success answer of %s", async (_, path, body, meFault, operation, failure) => {
     server().controls?.addFault({ method: "POST", path: `/api${path}`, status: 200, body });
+    if (meFault) server().controls?.addFault({ method: "GET", path: "/api/me", ...meFault });
     const session = AuthSession.instance;
     const notifications = countNotifications(session);
-    await expect(operation(session)).rejects.toBeInstanceOf(MissingAccessTokenError);
+    await expect(operation(session)).rejects.toBeInstanceOf(failure);
     expect(session.accessToken).toBeNull();
     expect(session.user).toBeNull();
     expect(secure.raw.size).toBe(0);
@@ -222,14 +273,27 @@ describe("AuthSession", () => {
     expect(notifications()).toBe(0);
   });
 
-  it("keeps the held user when a token answer carries none", async () => {
+  it('reads the user from "/me" with the new token when a token answer carries none', async () => {
     const session = await signedUpSession();
+    const token = session.accessToken ?? "";
     const user = session.user;
-    server().controls?.addFault({ method: "POST", path: "/api/auth/login", status: 200, body: { access_token: "t2" } });
+    await session.logout({ localOnly: true });
+    server().controls?.addFault({
+      method: "POST",
+      path: "/api/auth/login",
+      status: 200,
+      body: { access_token: token },
+    });
+    const notifications = countNotifications(session);
+
     await session.login("ann@example.com", "secret-1");
-    expect(session.accessToken).toBe("t2");
-    expect(session.user).toBe(user);
-    expect(secure.raw.get(accessTokenKey)).toBe("t2");
+
+    expect(requestsTo("/me").at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(session.isAuthenticated).toBe(true);
+    expect(session.user).toEqual(user);
+    expect(secure.raw.get(accessTokenKey)).toBe(token);
+    expect(JSON.parse(testKeyValueStore().raw.get(userKey) ?? "null")).toMatchObject({ email: "ann@example.com" });
+    expect(notifications()).toBe(1);
   });
 
   describe("load", () => {

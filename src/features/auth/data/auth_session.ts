@@ -57,6 +57,28 @@ export class MissingAccessTokenError extends Error {
   }
 }
 
+/**
+ * A sign-in answer with a token but no readable user, when "/me" gives none either: a token is never held
+ * without its user. The sign-in screens show their generic failure text for it.
+ */
+export class MissingUserError extends Error {
+  override name = "MissingUserError";
+
+  constructor(options?: ErrorOptions) {
+    super("No user could be had for the signed-in token", options);
+  }
+}
+
+/** The user of a JSON object, or null when it is not one. */
+function readableUser(json: unknown): { json: JsonObject; user: AuthUser } | null {
+  if (!isJsonObject(json)) return null;
+  try {
+    return { json, user: AuthUser.fromJson(json) };
+  } catch {
+    return null;
+  }
+}
+
 export type SelectionCriteriaPayload = Readonly<Record<string, unknown>>;
 
 async function userFromCache(): Promise<AuthUser | null> {
@@ -281,18 +303,32 @@ export class AuthSession extends ChangeNotifier {
     await TamiroAnalytics.instance.track("auth_success", {}, this.token);
   }
 
-  /** Takes a token answer; an answer without a non-empty token fails before anything is stored. */
+  /**
+   * Takes a token answer together with its user, read from "/me" when the answer has none; without a token
+   * or a user it fails before anything is stored.
+   */
   private async storeTokenResponse(answer: JsonObject): Promise<void> {
     const token = answer.access_token;
     if (typeof token !== "string" || token === "") throw new MissingAccessTokenError();
-    const userJson = isJsonObject(answer.user) ? answer.user : null;
-    const user = userJson ? AuthUser.fromJson(userJson) : null;
+    const signedIn = readableUser(answer.user) ?? (await this.userForToken(token));
     await secureStore().setString(accessTokenKey, token);
     this.token = token;
-    if (userJson && user) await this.storeUser(userJson, user);
+    await this.storeUser(signedIn.json, signedIn.user);
     await this.claimPendingReferralSafely();
     this.updateCrashContext();
     this.notifyListeners();
+  }
+
+  private async userForToken(token: string): Promise<{ json: JsonObject; user: AuthUser }> {
+    let answer: unknown;
+    try {
+      answer = (await this.client.get<unknown>("/me", await TamiroAnalytics.instance.options(token))).data;
+    } catch (failure) {
+      throw new MissingUserError({ cause: failure });
+    }
+    const signedIn = readableUser(isJsonObject(answer) ? answer.user : undefined);
+    if (signedIn === null) throw new MissingUserError();
+    return signedIn;
   }
 
   private async storeUser(json: JsonObject, user: AuthUser = AuthUser.fromJson(json)): Promise<void> {

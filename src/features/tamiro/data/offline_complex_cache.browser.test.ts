@@ -104,6 +104,47 @@ describe("OfflineComplexCache in Chromium against the development server", () =>
     expect(await files.fileExists(part)).toBe(false);
   });
 
+  it("keeps a file that a short range left incomplete as partial, and asks for the rest next time", async () => {
+    const { url, query } = await freshAddress();
+    const part = `${folder}/${mediaFileName(url)}.part`;
+    await scriptMedia(query, { failAfterBytes: 40_000, times: 1 });
+    await cache.prepareRecommendation(programme(url));
+    await scriptMedia(query, { rangeBytes: 1000, times: 1 });
+
+    await cache.prepareRecommendation(programme(url));
+    expect(cache.state.status).toBe(OfflineComplexStatus.failed);
+    expect(cache.localPathForUrl(url)).toBeNull();
+    expect(await files.fileLength(part)).toBe(41_000);
+
+    await cache.prepareRecommendation(programme(url));
+    expect((await requestsFor(query)).map((request) => request.headers.range)).toEqual([
+      undefined,
+      "bytes=40000-",
+      "bytes=41000-",
+    ]);
+    expect(cache.state.status).toBe(OfflineComplexStatus.ready);
+    expect(await sha256(await files.readFile(cache.localPathForUrl(url) ?? ""))).toBe(sourceHash);
+  });
+
+  it("starts the file again from zero when a resume is answered from another byte", async () => {
+    const { url, query } = await freshAddress();
+    await scriptMedia(query, { failAfterBytes: 40_000, times: 1 });
+    await cache.prepareRecommendation(programme(url));
+    await scriptMedia(query, { rangeStart: 0, times: 1 });
+
+    await cache.prepareRecommendation(programme(url));
+
+    expect((await requestsFor(query)).map((request) => request.headers.range)).toEqual([
+      undefined,
+      "bytes=40000-",
+      undefined,
+    ]);
+    expect(cache.state.status).toBe(OfflineComplexStatus.ready);
+    const path = cache.localPathForUrl(url) ?? "";
+    expect(await files.fileLength(path)).toBe(sourceSize);
+    expect(await sha256(await files.readFile(path))).toBe(sourceHash);
+  });
+
   it("replaces the partial file when the server ignores the range", async () => {
     const { url, query } = await freshAddress();
     await scriptMedia(query, { failAfterBytes: 30_000, times: 1 });

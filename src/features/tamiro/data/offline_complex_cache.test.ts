@@ -13,7 +13,7 @@ import { ComplexRecommendation, MassageRecommendation } from "./recommendation_m
 const folder = "/documents/offline_complex_media";
 const chunk = 1024;
 
-type Behaviour = "stall" | "ignoreRange" | "refuseRangeOnce" | "alwaysRefuse" | number;
+type Behaviour = "stall" | "ignoreRange" | "refuseRangeOnce" | "alwaysRefuse" | "partWithoutRange" | number;
 
 function abortError(): DOMException {
   return new DOMException("The operation was aborted.", "AbortError");
@@ -52,6 +52,13 @@ class FakeMediaHost {
     if (behaviour === "alwaysRefuse" || (behaviour === "refuseRangeOnce" && range !== null)) {
       if (behaviour === "refuseRangeOnce") this.behaviour.delete(url);
       return new Response(null, { status: 416, headers: { "content-range": `bytes */${bytes.length}` } });
+    }
+    if (behaviour === "partWithoutRange" && range !== null) {
+      // A 206 that names no range, with the whole file in it.
+      return new Response(this.stream(url, bytes, signal, false), {
+        status: 206,
+        headers: { "content-length": String(bytes.length) },
+      });
     }
     const start = range && behaviour !== "ignoreRange" ? Number(/^bytes=(\d+)-$/.exec(range)?.[1] ?? 0) : 0;
     const body = bytes.subarray(start);
@@ -326,6 +333,7 @@ describe("OfflineComplexCache", () => {
       ["appends a 206 answer", null, ["bytes=1000-"]],
       ["replaces what it held with a 200 answer", "ignoreRange", ["bytes=1000-"]],
       ["starts over once after a 416", "refuseRangeOnce", ["bytes=1000-", null]],
+      ["starts over after a 206 that does not say where its bytes start", "partWithoutRange", ["bytes=1000-", null]],
     ])("%s", async (_, behaviour, ranges) => {
       const video = media("resume.mp4");
       const bytes = host.serve(video, 5000);

@@ -55,8 +55,31 @@ export function responseTotalBytes(status: number, headers: Headers, offset: num
   return status === 206 && offset > 0 ? length + offset : length;
 }
 
+/** The first byte position of a "content-range" answer ("bytes 5000-5999/12740"), or null when it has none. */
+function rangeStartOf(headers: Headers): number | null {
+  const match = /^\s*bytes\s+(\d+)-\d+\//i.exec(headers.get("content-range") ?? "");
+  return match ? Number(match[1]) : null;
+}
+
 async function drop(response: Response): Promise<void> {
   await response.body?.cancel().catch(ignoreFailure("media answer release"));
+}
+
+/**
+ * A short file stays partial, so the next attempt asks for the rest; a longer one cannot be mended by a resume
+ * and is discarded.
+ */
+async function checkWhole(
+  address: string,
+  status: number,
+  partialPath: string,
+  total: number,
+  files: AppFiles,
+): Promise<void> {
+  const length = (await files.fileLength(partialPath)) ?? 0;
+  if (length === total) return;
+  if (length > total) await files.deleteFile(partialPath);
+  throw new MediaDownloadError(address, status, `the file holds ${length} of ${total} bytes`);
 }
 
 type PumpOutcome = "complete" | "superseded";
@@ -92,9 +115,10 @@ async function pump(
 
 /**
  * Transfers one media address into its ".part" file next to the target, resuming from what the partial file
- * holds, and renames it to the target when the answer is complete. A superseded job stops within one chunk and
- * leaves the partial file for a later resume. A 416 answer discards the partial file and the address is asked
- * once more from the start; a 416 to that request fails the transfer.
+ * holds, and renames it to the target once the file has the full size the server announced. A superseded job
+ * stops within one chunk and leaves the partial file for a later resume. A 416 answer, or a 206 whose range does
+ * not start where the partial file ends, discards the partial file and the address is asked once more from the
+ * start; such an answer to that request fails the transfer.
  */
 export async function transferMedia(
   address: string,
@@ -118,9 +142,13 @@ export async function transferMedia(
     await drop(response);
     throw new MediaDownloadError(address, response.status, `status ${response.status}`);
   }
-  if (response.status === 416) {
+  // Bytes from anywhere but the end of the partial file would be stored as a broken video for good.
+  const misplaced = response.status === 206 && rangeStartOf(response.headers) !== offset;
+  if (response.status === 416 || misplaced) {
     await drop(response);
-    if (!resume) throw new MediaDownloadError(address, 416, "the range was refused again from the start");
+    if (!resume) {
+      throw new MediaDownloadError(address, response.status, "the range was refused or misplaced from the start");
+    }
     await files.deleteFile(partialPath);
     await transferMedia(address, targetPath, context, false);
     return;
@@ -148,6 +176,7 @@ export async function transferMedia(
   }
   await writer.close();
   if (outcome === "superseded") return;
+  if (total !== null) await checkWhole(address, response.status, partialPath, total, files);
   await files.rename(partialPath, targetPath);
   context.completed();
   await context.publishProgress();

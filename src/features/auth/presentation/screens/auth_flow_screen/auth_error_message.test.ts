@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { describe, expect, it } from "vitest";
 import { AppLocalizationsEn } from "@/core/l10n/generated/app_localizations_en";
 import { AppLocalizationsRu } from "@/core/l10n/generated/app_localizations_ru";
-import { MissingAccessTokenError } from "@/features/auth/data/auth_session";
+import { MissingAccessTokenError, MissingUserError } from "@/features/auth/data/auth_session";
 import { authErrorMessage } from "./auth_error_message";
 import { checkCode, checkLogin, checkNewPassword, checkRegistration, checkResetEmail } from "./auth_form_checks";
 
@@ -37,6 +37,11 @@ describe("authErrorMessage", () => {
     ["a message that is not text", answered(422, { message: 5 }), generic],
     ["no answer", new AxiosError("Network Error", "ERR_NETWORK"), generic],
     ["a token answer without a token", new MissingAccessTokenError(), generic],
+    [
+      'a token answer whose user "/me" refused',
+      new MissingUserError({ cause: answered(401, { message: "Unauthenticated." }) }),
+      generic,
+    ],
     ["anything else", new Error("boom"), generic],
   ])("shows %s", (_case, error, expected) => {
     expect(authErrorMessage(en, error)).toBe(expected);

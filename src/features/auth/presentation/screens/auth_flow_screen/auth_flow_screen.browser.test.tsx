@@ -166,6 +166,30 @@ describe("AuthFlowScreen in Chromium", () => {
     expect(window.location.href).not.toContain("ann%40");
   });
 
+  it("stays open and signed out when the server answers a token that no user goes with", async () => {
+    const user = userEvent.setup();
+    await openFlow(AuthStartMode.login);
+    await addFault({
+      method: "POST",
+      path: "/api/auth/login",
+      status: 200,
+      body: { access_token: "unknown" },
+      times: 1,
+    });
+    await typeInto(user, "Email", "ann@example.com");
+    await typeInto(user, "Password", "secret-1");
+    await press(user, "Sign in");
+    await waitFor(() => {
+      expect(within(top()).getByRole("alert")).toHaveTextContent(
+        "Could not complete the action. Check your details and connection.",
+      );
+    });
+    expect(screenNames()).toHaveLength(1);
+    expect(within(top()).getByLabelText("Email")).toHaveValue("ann@example.com");
+    expect(within(top()).getByLabelText("Password")).toHaveValue("secret-1");
+    expect(AuthSession.instance.accessToken).toBeNull();
+  });
+
   it("stacks its named screens and walks back through them, then leaves without a result", async () => {
     const user = userEvent.setup();
     const { result } = await openFlow(AuthStartMode.register);
