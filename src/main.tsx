@@ -5,7 +5,7 @@ import { deferredStartupTasks } from "./startup_tasks";
 import { AppLocaleController } from "@/core/app_locale";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { crashServiceOptions } from "@/core/crash_service_options";
-import { loadStartupLocalizations } from "@/core/l10n/generated/app_localizations";
+import { loadStartupLocalizations } from "@/core/l10n/texts/app_localizations";
 import { stackOf } from "@/core/error_stack";
 import { initializeDeferredServices, routeUncaughtErrors } from "@/core/startup";
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";

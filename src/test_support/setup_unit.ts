@@ -2,7 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { afterEach, beforeEach } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { appLanguageCodes } from "@/core/app_locale";
-import { loadAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { loadAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { resetTestPlatform } from "./test_platform";
 
 // Views under test render in any language at once, as after the application's background fetch.

@@ -11,7 +11,7 @@ import {
   type DayPeriod,
   type QueryParameters,
 } from "./catalog_models";
-import { answerDataList, answerDataObject, idFromElement, type HttpAnswer } from "./json_reader";
+import { answerDataList, answerDataObject, idFromElement, type HttpAnswer } from "@/core/json_reader";
 import type { OnboardingSelections } from "./onboarding_data";
 import {
   CatalogContentItem,

@@ -5,7 +5,7 @@ import type { AppConfig } from "@/features/profile";
 import { AppConfigRepository } from "@/features/profile";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "./catalog_models";
 import { CatalogService } from "./catalog_service";
-import { readObjectList } from "./json_reader";
+import { readObjectList } from "@/core/json_reader";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 export const onboardingCatalogCachePrefix = "onboarding.catalog.cache.";

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ComponentProps, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { lazyScreen } from "@/toolkit/lazy_screen";
 import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { useListenable } from "@/toolkit/use_listenable";

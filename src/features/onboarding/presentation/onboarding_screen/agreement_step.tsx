@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { LegalDocumentLinks, LegalLinkText, useLegalOpenContext } from "@/shared/widgets/legal_document_links";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { CatalogTile, EmptyState, ErrorState } from "@/shared/widgets/catalog_widgets";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { OnboardingScaffold, TamiroButton } from "@/shared/widgets/tamiro_ui";

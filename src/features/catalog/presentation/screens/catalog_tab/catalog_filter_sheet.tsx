@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
 import { SheetDragHandle, showModalBottomSheet, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { useDragGesture } from "@/toolkit/drag_gesture";
 import { Icon } from "@/toolkit/icons";
 import { SheetDragHandle, showModalBottomSheet, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";

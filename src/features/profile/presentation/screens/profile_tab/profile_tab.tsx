@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { useAppLocaleController, type AppLocaleController } from "@/core/app_locale";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { afterFrame } from "@/toolkit/after_frame";
 import { systemClock } from "@/toolkit/clock";
 import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
@@ -28,7 +28,7 @@ import {
   loadProfileAccountSettingsScreen,
   loadProfileSelectionSettingsScreen,
   loadSupportProjectScreen,
-} from "@/features/profile/presentation/screens/profile_screen_code";
+} from "@/features/profile/presentation/screens/profile_screen_loaders";
 import { reportUncaught } from "@/core/report_uncaught";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
