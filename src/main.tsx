@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { TamiroApp } from "./app";
+import { linkContentLayer } from "./content_links";
 import { prefetchScreenCode } from "./screen_code_prefetch";
 import { deferredStartupTasks } from "./startup_tasks";
 import { AppLocaleController } from "@/core/app_locale";
@@ -21,6 +22,7 @@ import "@/core/global.css";
 const firstScreenCodeWaitMs = 1500;
 
 async function main(): Promise<void> {
+  linkContentLayer();
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
   const firstScreen = preloadFirstScreen().catch(

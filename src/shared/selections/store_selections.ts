@@ -1,4 +1,4 @@
-import { AuthSession } from "@/features/auth";
+import { linkedAccountSession } from "@/features/tamiro/data/linked_features";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 
 /**
@@ -8,5 +8,7 @@ import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_dat
 export async function storeSelectionsAndSync(selections: OnboardingSelections): Promise<void> {
   const payload = selections.toApiPayload();
   await selections.save({ syncRemote: false });
-  void AuthSession.instance.syncSelectionCriteria(payload).catch(() => undefined);
+  void linkedAccountSession()
+    .then((session) => session.syncSelectionCriteria(payload))
+    .catch(() => undefined);
 }

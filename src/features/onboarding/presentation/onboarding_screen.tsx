@@ -21,7 +21,7 @@ const loadPrefetcher = () => import("@/features/tamiro/data/onboarding_prefetche
 // The pages after the welcome page load on demand, or earlier in the background once the first screen shows;
 // a page whose code cannot load offers a retry in its place.
 const loadAgreementStep = () => import("./onboarding_screen/agreement_step");
-const loadSelectionSteps = () => import("@/features/recommendation/presentation/screens/selection_steps");
+const loadSelectionSteps = () => import("@/features/recommendation");
 const loadLoadingStep = () => import("./onboarding_screen/loading_step");
 const AgreementStep = lazyScreen(loadAgreementStep, (module) => module.AgreementStep);
 const ConditionsStep = lazyScreen(loadSelectionSteps, (module) => module.ConditionsStep);

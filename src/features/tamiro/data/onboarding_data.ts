@@ -2,6 +2,7 @@ import { isJsonObject } from "@/core/json_object";
 import { keyValueStore } from "@/platform/key_value_store";
 import type { ExcludedCatalogItemMetadata } from "./catalog_models";
 import { idFromElement, parseInteger, textForm } from "@/core/json_reader";
+import { linkedAccountSession } from "./linked_features";
 
 export const onboardingCompletedKey = "onboarding.completed";
 
@@ -208,11 +209,7 @@ export class OnboardingSelections {
       }
     }
     await store.setBool(onboardingCompletedKey, true);
-    if (syncRemote) {
-      // Loaded here rather than up front: the first screen needs the selections, not the account's code.
-      const { AuthSession } = await import("@/features/auth");
-      await AuthSession.instance.syncSelectionCriteria(this.toApiPayload());
-    }
+    if (syncRemote) await (await linkedAccountSession()).syncSelectionCriteria(this.toApiPayload());
   }
 
   toApiPayload(): Record<string, unknown> {

@@ -4,13 +4,13 @@ import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { LegalDocumentLinks, LegalLinkText, useLegalOpenContext } from "@/shared/widgets/legal_document_links";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { afterFrame } from "@/toolkit/after_frame";
-import type { AppConfig } from "@/features/profile";
+import type { PolicyConfiguration } from "@/features/tamiro/data/linked_features";
 import { OnboardingPrefetcher } from "@/features/tamiro/data/onboarding_prefetcher";
 import styles from "./agreement_step.module.css";
 
 type PolicyLoad =
   | { readonly id: number; readonly state: "pending" }
-  | { readonly id: number; readonly state: "done"; readonly config: AppConfig }
+  | { readonly id: number; readonly state: "done"; readonly config: PolicyConfiguration }
   | { readonly id: number; readonly state: "failed" };
 
 /** The privacy policy from the app configuration, and the consent without which the flow does not go on. */
