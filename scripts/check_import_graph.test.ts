@@ -44,9 +44,9 @@ describe("the layer table over every way in", () => {
     ],
     [
       "a test helper imported by the app",
-      "src/platform/probe.ts",
-      'import "@/test_support/pointer_drag";',
-      ['"@/test_support/pointer_drag" is test code'],
+      "src/features/home/probe.ts",
+      'import "@/shared/video/media_test_support";',
+      ['"@/shared/video/media_test_support" is test code'],
     ],
     [
       "a production file whose name only contains _test_",
