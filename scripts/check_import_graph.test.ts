@@ -54,6 +54,12 @@ describe("the layer table over every way in", () => {
       'export * from "@/features/auth";',
       ["core may not import features/auth"],
     ],
+    [
+      "the content layer reaching up to the session it is handed",
+      "src/features/tamiro/data/probe.ts",
+      'export const load = () => import("@/features/auth");',
+      ["features/tamiro/data may not import features/auth"],
+    ],
     ["an alias that names no file", "src/core/probe.ts", 'import "@/core/no_such_module";', ["names no file"]],
   ])("catches %s", (_case, path, text, expected) => {
     expect(findingsOn({ [path]: text })).toEqual(expected.map((message): unknown => expect.stringContaining(message)));

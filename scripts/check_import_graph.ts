@@ -37,10 +37,9 @@ export interface ImportEdge {
 }
 
 export interface ImportGraph {
-  readonly files: readonly string[];
   readonly edges: readonly ImportEdge[];
   /** Relative or aliased specifiers that name no file. */
-  readonly unresolved: readonly ImportEdge[];
+  readonly unresolved: readonly Omit<ImportEdge, "to">[];
 }
 
 function listSources(folder: string): string[] {
@@ -85,16 +84,16 @@ export function readImportGraph(extraFiles: ReadonlyMap<string, string> = new Ma
     ...new Set([...listSources("src"), ...[...extraFiles.keys()].filter((path) => path.startsWith("src/"))]),
   ];
   const edges: ImportEdge[] = [];
-  const unresolved: ImportEdge[] = [];
+  const unresolved: Omit<ImportEdge, "to">[] = [];
   for (const from of files) {
     const text = extraFiles.get(from) ?? readFileSync(join(projectRoot, from), "utf8");
     for (const { fileName: specifier } of ts.preProcessFile(text, true, true).importedFiles) {
       const to = resolveSpecifier(from, specifier, extraFiles);
-      if (to === undefined) unresolved.push({ from, to: specifier, specifier });
+      if (to === undefined) unresolved.push({ from, specifier });
       else if (to !== null) edges.push({ from, to, specifier });
     }
   }
-  return { files, edges, unresolved };
+  return { edges, unresolved };
 }
 
 /**
@@ -113,7 +112,7 @@ export function appFolder(path: string): string {
 const lowerLayers = ["toolkit", "platform", "core"];
 const contentLayer = "features/tamiro/data";
 
-/** A target folder, with "entry" when only its index.ts may be imported. */
+/** A folder that may be imported, and whether only through its index.ts. */
 interface Allowed {
   readonly folder: RegExp;
   readonly entryOnly: boolean;
@@ -123,24 +122,19 @@ const folders = (...names: string[]): Allowed[] =>
   names.map((name) => ({ folder: new RegExp(`^${name}$`), entryOnly: false }));
 const entries = (pattern: string): Allowed => ({ folder: new RegExp(`^${pattern}$`), entryOnly: true });
 const sharedFolders = { folder: /^shared(\/[a-z_]+)?$/, entryOnly: false };
-const assets = folders("assets");
+const belowShared = folders(...lowerLayers, contentLayer, "assets");
 
-/** The layer table: which folders a folder's production code may import. */
-function allowedFrom(folder: string): readonly Allowed[] | undefined {
-  if (folder === "toolkit") return [...folders("toolkit"), ...assets];
-  if (folder === "platform") return [...folders("platform", "toolkit"), ...assets];
-  if (folder === "core") return [...folders(...lowerLayers), ...assets];
-  // The content layer sends the account session's bearer token.
-  if (folder === contentLayer) return [...folders(...lowerLayers, contentLayer), entries("features/auth"), ...assets];
-  if (folder.startsWith("shared")) {
-    return [...folders(...lowerLayers, contentLayer), sharedFolders, entries("features/auth"), ...assets];
+/** The layer table: which other folders a folder's production code may import. */
+function allowedFrom(folder: string): readonly Allowed[] {
+  if (folder === "toolkit") return folders("assets");
+  if (folder === "platform") return folders("toolkit", "assets");
+  if (folder === "core" || folder === contentLayer) return folders(...lowerLayers, "assets");
+  // Shared code reaches the account session; features reach each other through their entries.
+  if (folder.startsWith("shared")) return [...belowShared, sharedFolders, entries("features/auth")];
+  if (folder.startsWith("features/") || folder === "src") {
+    return [...belowShared, sharedFolders, entries("features/[a-z_]+")];
   }
-  if (folder.startsWith("features/")) {
-    return [...folders(...lowerLayers, contentLayer, folder), sharedFolders, entries("features/[a-z_]+"), ...assets];
-  }
-  if (folder === "src")
-    return [...folders(...lowerLayers, contentLayer), sharedFolders, entries("features/[a-z_]+"), ...assets];
-  return undefined;
+  return [];
 }
 
 const isFeatureEntry = (path: string): boolean => /^src\/features\/[a-z_]+\/index\.tsx?$/.test(path);
@@ -174,8 +168,7 @@ export function findLayerViolations(graph: ImportGraph): Finding[] {
     const source = appFolder(from);
     const target = appFolder(to);
     if (source === target) continue;
-    const allowed = allowedFrom(source) ?? [];
-    const rule = allowed.find(({ folder }) => folder.test(target));
+    const rule = allowedFrom(source).find(({ folder }) => folder.test(target));
     if (!rule) findings.push({ file: from, message: `${source} may not import ${target} ("${specifier}").` });
     else if (rule.entryOnly && !isFeatureEntry(to)) {
       findings.push({ file: from, message: `${target} is imported only through its index.ts, not "${specifier}".` });

@@ -16,6 +16,8 @@ import styles from "./main_tabs_screen.module.css";
 // background once the first screen shows. A tab whose code cannot load offers a retry in its own place.
 const MassagesTab = lazyScreen(loadMassagesTab, (module) => module.MassagesTab);
 const CatalogTab = lazyScreen(loadCatalogTab, (module) => module.CatalogTab);
+
+/** The programme features' pages of excluded items, which the profile's selection settings open. */
 async function loadExcludedPages(): Promise<ExcludedItemsPages> {
   const [groups, massages] = await Promise.all([loadExcludedGroupsScreen(), loadExcludedMassagesScreen()]);
   return { groups: groups.ExcludedGroupsScreen, massages: massages.ExcludedMassagesScreen };
