@@ -1,9 +1,7 @@
 import type { RequestOptions } from "@/core/api_client";
 
-/**
- * The account session and the remote configuration live in features that are built on this layer, so the
- * layer does not import them: start-up hands it a loader for each (their code loads when first used).
- */
+// The account session and the remote configuration live in features that are built on this layer, so the
+// layer does not import them: start-up hands it a loader for each (their code loads when first used).
 
 /** What the content layer asks of the account session. */
 export interface LinkedAccountSession {
