@@ -28,7 +28,7 @@ export interface DevServer {
 
 export const mediaDir = fileURLToPath(new URL("./media/", import.meta.url));
 
-/** Every feature's module; each later feature adds one line. */
+/** The routes of every feature, one module each. */
 function modules(): DevModule[] {
   const auth = authRoutes();
   return [

@@ -22,7 +22,7 @@ describe("the compile hints of the build", () => {
     const entry = chunk("index", { isEntry: true });
     const shell = chunk("main_tabs");
     const texts = chunk("app_localizations_es", {
-      moduleIds: ["/app/src/core/l10n/generated/app_localizations_es.ts"],
+      moduleIds: ["/app/src/core/l10n/texts/app_localizations_es.ts"],
     });
     const player = chunk("complex_player_screen", { moduleIds: ["/app/src/features/complex/player.tsx"] });
     const entryMap = sourceMap();

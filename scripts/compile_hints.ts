@@ -21,7 +21,7 @@ export interface WrittenAsset {
   source: string | Uint8Array;
 }
 
-const languageTextsModule = /[\\/]l10n[\\/]generated[\\/]app_localizations_[a-z]+\.ts$/;
+const languageTextsModule = /[\\/]l10n[\\/]texts[\\/]app_localizations_[a-z]+\.ts$/;
 
 /** The code that runs before the first frame: the entry, each first screen's chunk and a language's texts. */
 export function runsBeforeFirstFrame(chunk: WrittenChunk): boolean {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { AppLocaleScope, useAppLocaleController, type AppLocaleController } from "@/core/app_locale";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { TamiroTheme, themeCssVariables } from "@/core/app_theme";
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";
 import { Navigator } from "@/toolkit/navigator";

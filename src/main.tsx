@@ -1,11 +1,12 @@
 import { createRoot } from "react-dom/client";
 import { TamiroApp } from "./app";
+import { linkContentLayer } from "./content_links";
 import { prefetchScreenCode } from "./screen_code_prefetch";
 import { deferredStartupTasks } from "./startup_tasks";
 import { AppLocaleController } from "@/core/app_locale";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { crashServiceOptions } from "@/core/crash_service_options";
-import { loadStartupLocalizations } from "@/core/l10n/generated/app_localizations";
+import { loadStartupLocalizations } from "@/core/l10n/texts/app_localizations";
 import { stackOf } from "@/core/error_stack";
 import { initializeDeferredServices, routeUncaughtErrors } from "@/core/startup";
 import { tamiroSystemBarStyle } from "@/core/system_bar_style";
@@ -21,6 +22,7 @@ import "@/core/global.css";
 const firstScreenCodeWaitMs = 1500;
 
 async function main(): Promise<void> {
+  linkContentLayer();
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
   const firstScreen = preloadFirstScreen().catch(

@@ -1,5 +1,5 @@
 import { appLanguageCodes } from "@/core/app_locale";
-import { loadAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { loadAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { appUpdateCode } from "@/features/app_update";
 import { mainTabsCode } from "@/features/home";
 import { firstRunPagesCode } from "@/features/onboarding";

@@ -1,6 +1,6 @@
 /**
- * The device's key-value settings. In the browser every value lives in localStorage under the system's own
- * key, without a prefix: strings as they are, ints as decimal text, bools as "true"/"false", string lists
+ * The device's key-value settings. In the browser every value lives in localStorage under the setting's own
+ * name, without a prefix: strings as they are, ints as decimal text, bools as "true"/"false", string lists
  * as a JSON array.
  */
 export interface KeyValueStore {

@@ -2,7 +2,7 @@ import { render, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeAll } from "vitest";
 import type { AppLanguageCode } from "@/core/app_locale";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { Navigator, type NavigatorState } from "@/toolkit/navigator";
 import { setPageTransitionDurationForTests } from "@/toolkit/page_transition_guard";
 import { RootOverlay } from "@/toolkit/overlay";

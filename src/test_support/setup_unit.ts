@@ -2,8 +2,11 @@ import "@testing-library/jest-dom/vitest";
 import { afterEach, beforeEach } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { appLanguageCodes } from "@/core/app_locale";
-import { loadAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { loadAppLocalizations } from "@/core/l10n/texts/app_localizations";
+import { linkContentLayer } from "@/content_links";
 import { resetTestPlatform } from "./test_platform";
+
+linkContentLayer();
 
 // Views under test render in any language at once, as after the application's background fetch.
 await Promise.all(appLanguageCodes.map(loadAppLocalizations));

@@ -10,7 +10,7 @@ import {
 } from "react";
 import type { NavigatorState } from "./navigator";
 import { ModalCloseProvider, useAnimatedDismissal, useModalClose } from "./modal_route";
-import { useDragGesture } from "./drag_gesture";
+import { useSheetDrag } from "./sheet_drag";
 import { useWindowMetrics } from "./window_metrics";
 import styles from "./modal_bottom_sheet.module.css";
 
@@ -40,10 +40,6 @@ export function useSheetTitleId(): string | undefined {
 
 /** The usual cap of a sheet that is not allowed to take most of the height. */
 export const defaultSheetHeightFraction = 9 / 16;
-/** A release faster than this downwards closes the sheet whatever its position (px/s). */
-const closeFlingVelocity = 700;
-/** A release past this fraction of the sheet's height closes it. */
-const closeDragFraction = 0.5;
 const exitMs = 200;
 
 /**
@@ -88,16 +84,24 @@ function ModalBottomSheet({
     panel.current?.focus({ preventScroll: true });
   }, []);
 
-  const drag = useDragGesture(
-    "vertical",
+  // The sheet keeps its height and slides: its size is the part of it still in view.
+  const panelHeight = (): number => panel.current?.offsetHeight ?? 0;
+  const drag = useSheetDrag(
     {
-      onUpdate: (offset) => {
-        setDragOffset(Math.max(0, offset));
+      minSize: 0,
+      maxSize: 1,
+      restSize: 1,
+      size: () => 1,
+      extent: panelHeight,
+      onDrag: (shown) => {
+        setDragOffset((1 - shown) * panelHeight());
       },
-      onEnd: (velocity, offset) => {
-        const height = panel.current?.offsetHeight ?? 0;
+      onRelease: () => {
         setDragOffset(null);
-        if (velocity > closeFlingVelocity || (height > 0 && offset > height * closeDragFraction)) dismiss(undefined);
+      },
+      onClose: () => {
+        setDragOffset(null);
+        dismiss(undefined);
       },
     },
     enableDrag && !closing,

@@ -2,5 +2,5 @@
 // so the update path stays out of the first screen's code.
 export type { AppUpdateCoordinator } from "./presentation/app_update_coordinator";
 export { AppUpdateGate } from "./presentation/app_update_gate";
-export { appUpdateCode, loadAppUpdateCoordinator, openManualUpdateCheck } from "./presentation/app_update_code";
+export { appUpdateCode, loadAppUpdateCoordinator, openManualUpdateCheck } from "./presentation/app_update_loaders";
 export type { AppUpdateAction } from "./data/app_update_policy";

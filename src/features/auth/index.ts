@@ -3,7 +3,6 @@
 import { codeLoader } from "@/toolkit/lazy_screen";
 
 export * from "./data/auth_session";
-export { criteriaHasAny } from "./data/selection_criteria";
 export { AuthStartMode } from "./presentation/screens/auth_flow_screen/auth_start_mode";
 
 export const loadAuthFlowScreen = codeLoader(() => import("./presentation/screens/auth_flow_screen/auth_flow_screen"));

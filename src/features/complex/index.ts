@@ -5,5 +5,5 @@ export {
   loadComplexPlayerScreen,
   loadExcludedGroupsScreen,
   loadRebuildComplexScreen,
-} from "./presentation/screens/complex_screen_code";
+} from "./presentation/screens/complex_screen_loaders";
 export { MassagesOfflineProgress } from "./presentation/widgets/offline_progress_views";

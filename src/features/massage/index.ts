@@ -5,5 +5,5 @@ export {
   loadMassagePlayerScreen,
   loadRebuildMassagesScreen,
   massageScreensCode,
-} from "./presentation/screens/massage_screen_code";
+} from "./presentation/screens/massage_screen_loaders";
 export const loadMassagesTab = () => import("./presentation/screens/massages_tab/massages_tab");

@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import type { ComponentType, Ref } from "react";
 import type { AuthSession } from "@/features/auth";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 
@@ -24,9 +24,19 @@ export interface ProgrammeTabProps {
   readonly ref?: Ref<ProgrammeTabHandle>;
 }
 
+/** A page that lists one kind of excluded item for restoring; the programme features build them. */
+export type ExcludedItemsPage = ComponentType<{ readonly selections: OnboardingSelections }>;
+
+export interface ExcludedItemsPages {
+  readonly groups: ExcludedItemsPage;
+  readonly massages: ExcludedItemsPage;
+}
+
 export interface ProfileTabProps {
   readonly selections: OnboardingSelections;
   readonly session: AuthSession;
+  /** The code of the excluded-items pages that the selection settings open. */
+  readonly loadExcludedPages: () => Promise<ExcludedItemsPages>;
   /** Called after the profile changed the selection criteria. */
   readonly onSelectionsChanged: () => void;
   readonly ref?: Ref<ProfileTabHandle>;

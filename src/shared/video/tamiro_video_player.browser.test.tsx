@@ -1,7 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { render as renderView, screen, waitFor } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HtmlVideoController } from "./html_video_controller";
 import { TamiroVideoControllerPool } from "./tamiro_video_controller_pool";

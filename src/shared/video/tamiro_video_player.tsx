@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { useListenable } from "@/toolkit/use_listenable";
 import type { TamiroVideoControllerPool } from "./tamiro_video_controller_pool";
 import { TamiroVideoPlayerState, type TamiroVideoViewConfig } from "./tamiro_video_player_state";

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { RecordingUrlLauncher, setUrlLauncher } from "@/platform/url_launcher";
 import { RootOverlay } from "@/toolkit/overlay";
 import { LegalDocumentLinks, LegalLinkText, useLegalOpenContext, type LegalOpenContext } from "./legal_document_links";

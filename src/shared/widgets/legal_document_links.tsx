@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { apiBaseUrl } from "@/core/api_client";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { openExternalUrl } from "@/platform/url_launcher";
 import { showSnackBar } from "@/toolkit/snack_bar";
 import styles from "./legal_document_links.module.css";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { ErrorState } from "./catalog_widgets";
 import { TamiroButton } from "./tamiro_ui";
 import styles from "./load_failure_view.module.css";

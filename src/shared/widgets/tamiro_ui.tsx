@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type Ref } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import styles from "./tamiro_ui.module.css";
 

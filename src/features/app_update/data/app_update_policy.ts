@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from "@/core/json_object";
-import { answerDataObject, readInt, readText, textForm } from "@/features/tamiro/data/json_reader";
+import { answerDataObject, readInt, readText, textForm } from "@/core/json_reader";
 
 /** How urgently the announced build must be installed. */
 export type AppUpdateAction = "none" | "soft" | "force";

@@ -3,7 +3,7 @@ import { createApiClient } from "@/core/api_client";
 import { TamiroAnalytics } from "@/core/app_analytics";
 import { deviceInfo } from "@/platform/device_info";
 import { packageInfo } from "@/platform/package_info";
-import { parseInteger } from "@/features/tamiro/data/json_reader";
+import { parseInteger } from "@/core/json_reader";
 import { AppUpdatePolicy } from "./app_update_policy";
 
 /** The one distribution channel this application updates through. */

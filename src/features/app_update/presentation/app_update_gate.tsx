@@ -4,7 +4,7 @@ import { stackOf } from "@/core/error_stack";
 import { afterFrame } from "@/toolkit/after_frame";
 import { AppLifecycle } from "@/toolkit/app_lifecycle";
 import { useRootNavigator } from "@/toolkit/navigator";
-import { loadAppUpdateCoordinator } from "./app_update_code";
+import { loadAppUpdateCoordinator } from "./app_update_loaders";
 
 function reportUncaught(error: unknown): void {
   TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));

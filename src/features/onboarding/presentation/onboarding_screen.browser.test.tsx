@@ -4,12 +4,12 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { AppLanguageCode } from "@/core/app_locale";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { Navigator } from "@/toolkit/navigator";
 import { RootOverlay } from "@/toolkit/overlay";
 import { loadAppUpdateCoordinator, type AppUpdateCoordinator } from "@/features/app_update";
 import { OnboardingPrefetcher } from "@/features/tamiro/data/onboarding_prefetcher";
-import { preloadFirstScreen } from "./first_screen_code";
+import { preloadFirstScreen } from "./first_screen_loaders";
 import { OnboardingScreen } from "./onboarding_screen";
 
 /** The languages this page asked one endpoint for, from its own resource timings. */

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { afterFrame } from "@/toolkit/after_frame";
 import { afterFirstScreen, markFirstScreenShown } from "@/toolkit/first_screen";
@@ -13,7 +13,7 @@ import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { loadAppUpdateCoordinator } from "@/features/app_update";
 import { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { PrefetchScreen } from "@/features/tamiro/data/onboarding_prefetcher";
-import { MainTabsPlaceholder, WelcomeStep, takePreloadedSelections } from "./first_screen_code";
+import { MainTabsPlaceholder, WelcomeStep, takePreloadedSelections } from "./first_screen_loaders";
 import styles from "./onboarding_screen.module.css";
 
 const loadPrefetcher = () => import("@/features/tamiro/data/onboarding_prefetcher");
@@ -21,7 +21,7 @@ const loadPrefetcher = () => import("@/features/tamiro/data/onboarding_prefetche
 // The pages after the welcome page load on demand, or earlier in the background once the first screen shows;
 // a page whose code cannot load offers a retry in its place.
 const loadAgreementStep = () => import("./onboarding_screen/agreement_step");
-const loadSelectionSteps = () => import("@/features/recommendation/presentation/screens/selection_steps");
+const loadSelectionSteps = () => import("@/features/recommendation");
 const loadLoadingStep = () => import("./onboarding_screen/loading_step");
 const AgreementStep = lazyScreen(loadAgreementStep, (module) => module.AgreementStep);
 const ConditionsStep = lazyScreen(loadSelectionSteps, (module) => module.ConditionsStep);

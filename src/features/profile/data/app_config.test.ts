@@ -1,4 +1,4 @@
-import { JsonFormatError } from "@/features/tamiro/data/json_reader";
+import { JsonFormatError } from "@/core/json_reader";
 import { describe, expect, it } from "vitest";
 import { AppConfig, adPlacementNames } from "./app_config";
 import { builtInInlineAdUnitId, builtInInterstitialAdUnitId, builtInPrivacyPolicyUrl } from "./app_config_settings";

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from "@/core/json_object";
-import { JsonFormatError, readList, readObject, readOptionalText, readText } from "@/features/tamiro/data/json_reader";
+import { JsonFormatError, readList, readObject, readOptionalText, readText } from "@/core/json_reader";
 import {
   builtInInlineAdUnitId,
   builtInInterstitialAdUnitId,

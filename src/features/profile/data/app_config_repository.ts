@@ -2,7 +2,7 @@ import type { AxiosInstance } from "axios";
 import { createApiClient } from "@/core/api_client";
 import { isJsonObject } from "@/core/json_object";
 import { keyValueStore } from "@/platform/key_value_store";
-import { JsonFormatError } from "@/features/tamiro/data/json_reader";
+import { JsonFormatError } from "@/core/json_reader";
 import { AppConfig } from "./app_config";
 
 export const appConfigCacheKey = "app.config.cache";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonFormatError } from "@/features/tamiro/data/json_reader";
+import { JsonFormatError } from "@/core/json_reader";
 import { ReferralDashboard, ReferralLedgerItem, _jsonInt, formatReferralPercent } from "./referral_dashboard";
 
 describe("_jsonInt", () => {

@@ -6,7 +6,7 @@ import {
   readObjectList,
   readOptionalText,
   readText,
-} from "@/features/tamiro/data/json_reader";
+} from "@/core/json_reader";
 
 /**
  * An integer from outside input: a number's integer part, or a whole number written as text (optionally

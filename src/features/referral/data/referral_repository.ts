@@ -4,7 +4,7 @@ import { isJsonObject } from "@/core/json_object";
 import { HostChannel, isHostChannelNotImplemented, referralsChannelName } from "@/platform/host_channel";
 import { keyValueStore } from "@/platform/key_value_store";
 import { sha256HexOfText } from "@/platform/text_digest";
-import { answerDataObject } from "@/features/tamiro/data/json_reader";
+import { answerDataObject } from "@/core/json_reader";
 import { ReferralDashboard } from "./referral_dashboard";
 
 export const handledAttributionKey = "referrals.handled_attribution";

@@ -7,7 +7,7 @@ import {
   CatalogItemPage,
   ExcludedCatalogItemMetadata,
 } from "./catalog_models";
-import { answerDataObject, JsonFormatError } from "./json_reader";
+import { answerDataObject, JsonFormatError } from "@/core/json_reader";
 
 describe("CatalogItem", () => {
   it.each([

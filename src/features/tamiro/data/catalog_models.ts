@@ -7,7 +7,7 @@ import {
   readText,
   requireObject,
   type HttpAnswer,
-} from "./json_reader";
+} from "@/core/json_reader";
 
 export type DayPeriod = "morning" | "day" | "evening";
 export type MealTiming = "before_meal" | "after_meal";

@@ -5,7 +5,7 @@ import type { RouteFault } from "@devserver/test_controls";
 import { apiRequests, signIn, withApiTestServer } from "./api_test_setup";
 import { CatalogContentQuery } from "./catalog_models";
 import { CatalogService, serializeQueryParameters } from "./catalog_service";
-import { JsonFormatError } from "./json_reader";
+import { JsonFormatError } from "@/core/json_reader";
 import { OnboardingSelections } from "./onboarding_data";
 
 const server = withApiTestServer();

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { createApiClient } from "@/core/api_client";
 import { TamiroAnalytics } from "@/core/app_analytics";
-import { AuthSession } from "@/features/auth";
 import {
   CatalogContentQuery,
   CatalogGroupPage,
@@ -11,7 +10,8 @@ import {
   type DayPeriod,
   type QueryParameters,
 } from "./catalog_models";
-import { answerDataList, answerDataObject, idFromElement, type HttpAnswer } from "./json_reader";
+import { answerDataList, answerDataObject, idFromElement, type HttpAnswer } from "@/core/json_reader";
+import { linkedAccountSession } from "./linked_features";
 import type { OnboardingSelections } from "./onboarding_data";
 import {
   CatalogContentItem,
@@ -345,12 +345,13 @@ export class CatalogService {
   }
 
   private async postOnBehalfOfUser(path: string, body: Record<string, unknown>): Promise<HttpAnswer> {
-    const { headers } = await AuthSession.instance.authOptions;
+    const { headers } = await (await linkedAccountSession()).authOptions;
     return this.client.post<unknown>(path, body, { headers });
   }
 
-  private trackRecommendationRequest(kind: "complex" | "massage"): Promise<void> {
-    return TamiroAnalytics.instance.track("recommendation_request", { kind }, AuthSession.instance.accessToken);
+  private async trackRecommendationRequest(kind: "complex" | "massage"): Promise<void> {
+    const { accessToken } = await linkedAccountSession();
+    return TamiroAnalytics.instance.track("recommendation_request", { kind }, accessToken);
   }
 
   private async loadMetadata(

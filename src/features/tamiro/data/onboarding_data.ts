@@ -1,7 +1,7 @@
 import { isJsonObject } from "@/core/json_object";
 import { keyValueStore } from "@/platform/key_value_store";
 import type { ExcludedCatalogItemMetadata } from "./catalog_models";
-import { idFromElement, parseInteger, textForm } from "./json_reader";
+import { idFromElement, parseInteger, textForm } from "@/core/json_reader";
 import { SelectionCriteriaSync } from "./selection_criteria_sync";
 
 export const onboardingCompletedKey = "onboarding.completed";

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { deferred, type Deferred } from "@/toolkit/deferred";
 import { testKeyValueStore } from "@/test_support/test_platform";
 import { AppConfig } from "@/features/profile";
-import type { AppConfigRepository } from "@/features/profile";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "./catalog_models";
+import type { LinkedRemoteConfiguration } from "./linked_features";
 import {
   OnboardingPrefetcher,
   maxPrecachedImages,
@@ -70,15 +70,15 @@ describe("OnboardingPrefetcher", () => {
     catalog = new ScriptedCatalog();
     configLocales = [];
     precached = [];
-    const repository = {
-      loadCachedOrFallback: (locale?: string | null) => {
-        configLocales.push(locale ?? "");
+    const repository: LinkedRemoteConfiguration = {
+      loadCachedOrFallback: (locale) => {
+        configLocales.push(locale);
         return Promise.resolve(AppConfig.fallback());
       },
-    } as unknown as AppConfigRepository;
+    };
     prefetcher = new OnboardingPrefetcher({
       catalog,
-      configRepository: () => repository,
+      configuration: () => Promise.resolve(repository),
       precacheImage: (address) => {
         precached.push(address);
         return Promise.resolve();

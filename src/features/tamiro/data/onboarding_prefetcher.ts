@@ -1,11 +1,10 @@
 import { isJsonObject, type JsonObject } from "@/core/json_object";
 import { keyValueStore } from "@/platform/key_value_store";
 import { allowedRemoteUrl } from "@/platform/remote_url";
-import type { AppConfig } from "@/features/profile";
-import { AppConfigRepository } from "@/features/profile";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "./catalog_models";
 import { CatalogService } from "./catalog_service";
-import { readObjectList } from "./json_reader";
+import { linkedRemoteConfiguration, type LinkedRemoteConfiguration, type PolicyConfiguration } from "./linked_features";
+import { readObjectList } from "@/core/json_reader";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
 
 export const onboardingCatalogCachePrefix = "onboarding.catalog.cache.";
@@ -26,7 +25,7 @@ export type CatalogImagePrecacher = (address: string) => Promise<void>;
 
 export interface OnboardingPrefetcherDependencies {
   readonly catalog?: OnboardingCatalogSource;
-  readonly configRepository?: () => AppConfigRepository;
+  readonly configuration?: () => Promise<LinkedRemoteConfiguration>;
   readonly precacheImage?: CatalogImagePrecacher;
 }
 
@@ -136,7 +135,7 @@ export class OnboardingPrefetcher {
   }
 
   private readonly catalog: OnboardingCatalogSource;
-  private readonly configRepository: () => AppConfigRepository;
+  private readonly configuration: () => Promise<LinkedRemoteConfiguration>;
   private readonly precacheImage: CatalogImagePrecacher;
   private readonly memory = new Map<string, CachedOnboardingCatalogs>();
   private readonly prefetchRuns = new Map<string, Promise<void>>();
@@ -146,7 +145,7 @@ export class OnboardingPrefetcher {
 
   constructor(dependencies: OnboardingPrefetcherDependencies = {}) {
     this.catalog = dependencies.catalog ?? new CatalogService();
-    this.configRepository = dependencies.configRepository ?? (() => AppConfigRepository.instance);
+    this.configuration = dependencies.configuration ?? linkedRemoteConfiguration;
     this.precacheImage = dependencies.precacheImage ?? precacheNetworkImage;
   }
 
@@ -193,8 +192,8 @@ export class OnboardingPrefetcher {
     );
   }
 
-  loadPolicy(languageCode: string): Promise<AppConfig> {
-    return this.configRepository().loadCachedOrFallback(_normalizeLocale(languageCode));
+  async loadPolicy(languageCode: string): Promise<PolicyConfiguration> {
+    return (await this.configuration()).loadCachedOrFallback(_normalizeLocale(languageCode));
   }
 
   /** Warms the image caches from the cached lists, stopping as soon as the screen is no longer shown. */
@@ -217,7 +216,7 @@ export class OnboardingPrefetcher {
 
   private async runPrefetch(screen: PrefetchScreen, language: string): Promise<void> {
     await Promise.all([
-      _ignoreErrors(() => this.configRepository().loadCachedOrFallback(language)),
+      _ignoreErrors(async () => (await this.configuration()).loadCachedOrFallback(language)),
       _ignoreErrors(() => this.refreshDiseaseGroups(language)),
     ]);
     this.startPrecaching(screen, language);

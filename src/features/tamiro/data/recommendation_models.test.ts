@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CatalogGroup, CatalogItem } from "./catalog_models";
 import workoutAnswer from "./fixtures/workout_recommendation.json";
-import { JsonFormatError } from "./json_reader";
+import { JsonFormatError } from "@/core/json_reader";
 import {
   CatalogContentItem,
   CatalogContentPage,

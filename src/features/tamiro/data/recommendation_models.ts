@@ -13,7 +13,7 @@ import {
   readTextMap,
   requireObject,
   type HttpAnswer,
-} from "./json_reader";
+} from "@/core/json_reader";
 
 /** The day period of a block opened from the catalog rather than recommended for a time of day. */
 export const catalogDayPeriod = "catalog";

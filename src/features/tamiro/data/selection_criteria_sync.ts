@@ -1,14 +1,13 @@
 import { keyValueStore } from "@/platform/key_value_store";
 import { ignoreFailure } from "@/toolkit/ignore_failure";
+import { linkedAccountSession } from "./linked_features";
 import type { OnboardingSelections } from "./onboarding_data";
+import { criteriaHasAny } from "./selection_criteria";
 
 /** Set while the stored selections hold a change the server has not confirmed yet. */
 export const criteriaSyncPendingKey = "onboarding.criteria_sync_pending";
 
 type Payload = Record<string, unknown>;
-
-// Loaded when first needed: the first screen needs the selections, not the account's code.
-const accountFeature = () => import("@/features/auth");
 
 /** Forgets an unconfirmed change: the account it was meant for is no longer signed in on this device. */
 export function clearCriteriaSyncPending(): Promise<void> {
@@ -44,7 +43,7 @@ export class SelectionCriteriaSync {
    * they are stored on the device; a failed upload leaves the change marked, to be sent again at the next launch.
    */
   async storeAndUpload(payload: Payload, store: () => Promise<void>): Promise<void> {
-    const token = await (await accountFeature()).AuthSession.instance.restoredAccessToken();
+    const token = await (await linkedAccountSession()).restoredAccessToken();
     this.changeCount += 1;
     if (token === null) {
       await store();
@@ -62,13 +61,13 @@ export class SelectionCriteriaSync {
    * stored while the server's copy was on its way wins over that copy.
    */
   async mergeWithServer(selections: OnboardingSelections): Promise<void> {
-    const { AuthSession, criteriaHasAny } = await accountFeature();
+    const session = await linkedAccountSession();
     if (await this.isPending()) {
       await this.upload(selections.toApiPayload());
       return;
     }
     const changesBefore = this.changeCount;
-    const remote = await AuthSession.instance.loadSelectionCriteria();
+    const remote = await session.loadSelectionCriteria();
     // A change stored meanwhile is newer than this copy and has its own upload under way.
     if (this.changeCount !== changesBefore) return;
     if (remote && criteriaHasAny(remote)) {
@@ -89,7 +88,7 @@ export class SelectionCriteriaSync {
     this.latestPayload = text;
     const run = this.uploads.then(async () => {
       if (text !== this.latestPayload) return;
-      await (await accountFeature()).AuthSession.instance.syncSelectionCriteria(payload);
+      await (await linkedAccountSession()).syncSelectionCriteria(payload);
       if (text === this.latestPayload) await clearCriteriaSyncPending();
     });
     this.uploads = run.catch(() => undefined);

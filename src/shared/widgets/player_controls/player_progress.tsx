@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { useListenable } from "@/toolkit/use_listenable";
 import { formatDuration } from "./format_duration";
 import type { ProgressController } from "./progress_controller";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { GlassButton } from "./player_buttons";
 import styles from "./player_top_bar.module.css";

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { keyValueStore } from "@/platform/key_value_store";
 import { TamiroDialogActions } from "@/shared/widgets/tamiro_ui";
 import { AlertDialog, showModalDialog } from "@/toolkit/modal_dialog";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
 import { useNavigator, useRootNavigator, type NavigatorState } from "@/toolkit/navigator";
 import { showSnackBar } from "@/toolkit/snack_bar";

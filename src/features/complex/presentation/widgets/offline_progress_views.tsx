@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { useListenable } from "@/toolkit/use_listenable";
 import type { ComplexRecommendation, RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
@@ -10,7 +10,7 @@ import {
   programmeAwaitsWifi,
   type OfflineProgressRow,
 } from "./offline_progress";
-import { useOfflineCache } from "./offline_cache_code";
+import { useOfflineCache } from "./offline_cache_loaders";
 import styles from "./offline_progress_views.module.css";
 
 /** One look for both tabs: an icon, a thin green bar and the label. */

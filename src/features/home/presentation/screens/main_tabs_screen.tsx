@@ -1,14 +1,14 @@
 import { Suspense, useEffect, useState, type ComponentProps, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { lazyScreen } from "@/toolkit/lazy_screen";
 import { ToolkitErrorBoundary } from "@/toolkit/toolkit_errors";
 import { useListenable } from "@/toolkit/use_listenable";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
-import { ComplexTab } from "@/features/complex";
+import { ComplexTab, loadExcludedGroupsScreen } from "@/features/complex";
 import { loadCatalogTab } from "@/features/catalog";
-import { loadMassagesTab } from "@/features/massage";
+import { loadExcludedMassagesScreen, loadMassagesTab } from "@/features/massage";
 import { TamiroTabBar, type TamiroTabItem } from "@/features/home/presentation/widgets/tamiro_tab_bar";
-import type { ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
+import type { ExcludedItemsPages, ProfileTabHandle, ProgrammeTabHandle } from "@/shared/tabs/main_tab_handles";
 import { MainTabsController } from "./main_tabs_controller";
 import styles from "./main_tabs_screen.module.css";
 
@@ -16,6 +16,13 @@ import styles from "./main_tabs_screen.module.css";
 // background once the first screen shows. A tab whose code cannot load offers a retry in its own place.
 const MassagesTab = lazyScreen(loadMassagesTab, (module) => module.MassagesTab);
 const CatalogTab = lazyScreen(loadCatalogTab, (module) => module.CatalogTab);
+
+/** The programme features' pages of excluded items, which the profile's selection settings open. */
+async function loadExcludedPages(): Promise<ExcludedItemsPages> {
+  const [groups, massages] = await Promise.all([loadExcludedGroupsScreen(), loadExcludedMassagesScreen()]);
+  return { groups: groups.ExcludedGroupsScreen, massages: massages.ExcludedMassagesScreen };
+}
+
 // The profile tab takes the process-wide session, whose code (with the HTTP client's) loads with the tab.
 const ProfileTab = lazyScreen(
   async () => {
@@ -24,8 +31,10 @@ const ProfileTab = lazyScreen(
       import("@/features/auth"),
     ]);
     const { ProfileTab: Tab } = await loadProfileTab();
-    return function SessionProfileTab(props: Omit<ComponentProps<typeof Tab>, "session">): ReactNode {
-      return <Tab {...props} session={AuthSession.instance} />;
+    return function SessionProfileTab(
+      props: Omit<ComponentProps<typeof Tab>, "session" | "loadExcludedPages">,
+    ): ReactNode {
+      return <Tab {...props} session={AuthSession.instance} loadExcludedPages={loadExcludedPages} />;
     };
   },
   (component) => component,

@@ -1,17 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useEffect, useState, type ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { LegalDocumentLinks, LegalLinkText, useLegalOpenContext } from "@/shared/widgets/legal_document_links";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { afterFrame } from "@/toolkit/after_frame";
-import type { AppConfig } from "@/features/profile";
+import { useShownLoad } from "@/toolkit/use_shown_load";
 import { OnboardingPrefetcher } from "@/features/tamiro/data/onboarding_prefetcher";
 import styles from "./agreement_step.module.css";
-
-type PolicyLoad =
-  | { readonly id: number; readonly state: "pending" }
-  | { readonly id: number; readonly state: "done"; readonly config: AppConfig }
-  | { readonly id: number; readonly state: "failed" };
 
 /** The privacy policy from the app configuration, and the consent without which the flow does not go on. */
 export function AgreementStep({ onAccepted }: { readonly onAccepted: () => void }): ReactNode {
@@ -20,32 +15,10 @@ export function AgreementStep({ onAccepted }: { readonly onAccepted: () => void 
   const legalContext = useLegalOpenContext();
   const [accepted, setAccepted] = useState(false);
   const [policyReady, setPolicyReady] = useState(false);
-  const [policy, setPolicy] = useState<PolicyLoad>({ id: 0, state: "pending" });
-  const latestLoad = useRef(0);
-  const language = useRef(languageCode);
-  language.current = languageCode;
+  // Loaded once for the page, a retry in the language now shown; a later language change keeps the policy shown.
+  const { load: policy, retry } = useShownLoad(() => OnboardingPrefetcher.instance.loadPolicy(languageCode));
 
-  const loadPolicyConfig = useCallback((id: number): void => {
-    latestLoad.current = id;
-    OnboardingPrefetcher.instance.loadPolicy(language.current).then(
-      (config) => {
-        if (latestLoad.current === id) setPolicy({ id, state: "done", config });
-      },
-      () => {
-        if (latestLoad.current === id) setPolicy({ id, state: "failed" });
-      },
-    );
-  }, []);
-
-  // Loaded once for the page; a later language change keeps the policy already shown.
-  useEffect(() => {
-    loadPolicyConfig(0);
-    return () => {
-      latestLoad.current = -1;
-    };
-  }, [loadPolicyConfig]);
-
-  const panelReady = policy.state === "done" && policy.config.privacyPolicy.hasBody;
+  const panelReady = policy.status === "loaded" && policy.value.privacyPolicy.hasBody;
   // The controls follow what the panel shows one frame later, as the panel reports it after painting.
   useEffect(() => {
     if (panelReady === policyReady) return undefined;
@@ -56,11 +29,9 @@ export function AgreementStep({ onAccepted }: { readonly onAccepted: () => void 
   }, [panelReady, policyReady]);
 
   const retryPolicyLoad = (): void => {
-    const id = policy.id + 1;
     setAccepted(false);
     setPolicyReady(false);
-    setPolicy({ id, state: "pending" });
-    loadPolicyConfig(id);
+    retry();
   };
 
   const toggle = (): void => {
@@ -73,7 +44,7 @@ export function AgreementStep({ onAccepted }: { readonly onAccepted: () => void 
         <h1 className={styles.title}>{texts.agreementTitle}</h1>
         <p className={styles.subtitle}>{texts.agreementSubtitle}</p>
       </div>
-      {policy.state === "pending" ? (
+      {policy.status === "loading" ? (
         <div className={`${styles.panel} ${styles.centered}`} data-policy="loading">
           <ProgressSpinner />
         </div>
@@ -81,7 +52,7 @@ export function AgreementStep({ onAccepted }: { readonly onAccepted: () => void 
         <div className={styles.panel} data-policy="ready">
           {/* Focusable, so the policy can also be scrolled from a keyboard. */}
           <div className={styles.policyScroll} tabIndex={0}>
-            <p className={styles.policyText}>{policy.config.privacyPolicy.body}</p>
+            <p className={styles.policyText}>{policy.value.privacyPolicy.body}</p>
           </div>
         </div>
       ) : (

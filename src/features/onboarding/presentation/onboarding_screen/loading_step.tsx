@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { TamiroLogo } from "@/shared/widgets/tamiro_ui";
 import styles from "./loading_step.module.css";
 

@@ -2,7 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import "@/core/global.css";
 import { render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { WelcomeStep } from "./welcome_step";
 
 describe("the welcome page in Chromium", () => {

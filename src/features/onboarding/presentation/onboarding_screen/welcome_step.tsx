@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { TamiroButton, TamiroLogo } from "@/shared/widgets/tamiro_ui";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import styles from "./welcome_step.module.css";

@@ -1,18 +1,17 @@
-import type { ComponentType, ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
+import type { ExcludedItemsPages } from "@/shared/tabs/main_tab_handles";
 import { RebuildSelectionsScreen } from "@/shared/widgets/selection_settings/selection_settings_pages";
 import { ConditionsStep, EquipmentStep, GoalsStep } from "@/features/recommendation";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 
 const steps = { ConditionsStep, GoalsStep, EquipmentStep };
 
-type ExcludedItemsPage = ComponentType<{ readonly selections: OnboardingSelections }>;
-
 export interface ProfileSelectionSettingsScreenProps {
   /** The shared selections; the page works on a draft of them. */
   readonly selections: OnboardingSelections;
   /** The workout and massage features' excluded-items pages, loaded with this one. */
-  readonly excludedPages: { readonly groups: ExcludedItemsPage; readonly massages: ExcludedItemsPage };
+  readonly excludedPages: ExcludedItemsPages;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { useRoute } from "@/toolkit/navigator";
 import { openExternalUrl, urlLauncher } from "@/platform/url_launcher";

@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useReducer, useState, type ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
+import { useShownLoad } from "@/toolkit/use_shown_load";
 import { CatalogTile, EmptyState, ErrorState } from "@/shared/widgets/catalog_widgets";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { OnboardingScaffold, TamiroButton } from "@/shared/widgets/tamiro_ui";
@@ -68,32 +69,12 @@ export interface EquipmentStepProps {
   readonly onBack?: (() => void) | null;
 }
 
-type EquipmentLoad =
-  | { readonly state: "pending" }
-  | { readonly state: "done"; readonly items: readonly CatalogItem[] }
-  | { readonly state: "failed" };
-
 /** The equipment at hand, as a grid of tiles; the list is requested once for the page. */
 export function EquipmentStep({ selections, onDone, alwaysCreateLabel, onBack }: EquipmentStepProps): ReactNode {
   const texts = useAppLocalizations();
   const [languageCode] = useState(texts.localeName);
-  const [load, setLoad] = useState<EquipmentLoad>({ state: "pending" });
+  const { load } = useShownLoad(() => OnboardingPrefetcher.instance.loadInventories(languageCode));
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
-
-  useEffect(() => {
-    let shown = true;
-    OnboardingPrefetcher.instance.loadInventories(languageCode).then(
-      (items) => {
-        if (shown) setLoad({ state: "done", items });
-      },
-      () => {
-        if (shown) setLoad({ state: "failed" });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [languageCode]);
 
   const toggle = (item: CatalogItem): void => {
     if (selections.inventoryIds.has(item.id)) selections.inventoryIds.delete(item.id);
@@ -102,20 +83,20 @@ export function EquipmentStep({ selections, onDone, alwaysCreateLabel, onBack }:
   };
 
   let content: ReactNode;
-  if (load.state === "pending") {
+  if (load.status === "loading") {
     content = (
       <div className={styles.centered}>
         <ProgressSpinner />
       </div>
     );
-  } else if (load.state === "failed") {
+  } else if (load.status === "failed") {
     content = <ErrorState message={texts.selectionListLoadFailed} />;
-  } else if (load.items.length === 0) {
+  } else if (load.value.length === 0) {
     content = <EmptyState message={texts.selectionNoResults} />;
   } else {
     content = (
       <div className={styles.grid}>
-        {load.items.map((item) => (
+        {load.value.map((item) => (
           <div key={item.id} className={styles.cell}>
             <CatalogTile
               item={item}

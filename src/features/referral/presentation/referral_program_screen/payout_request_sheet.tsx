@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { showModalBottomSheet, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import type { NavigatorState } from "@/toolkit/navigator";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsEn } from "@/core/l10n/generated/app_localizations_en";
-import { AppLocalizationsRu } from "@/core/l10n/generated/app_localizations_ru";
+import { AppLocalizationsEn } from "@/core/l10n/texts/app_localizations_en";
+import { AppLocalizationsRu } from "@/core/l10n/texts/app_localizations_ru";
 import { _ledgerLabel, _money, ledgerAmountText } from "./referral_program_format";
 
 describe("_money", () => {

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { AppLocalizations } from "@/core/l10n/texts/app_localizations";
 
 /** Roubles from minor units: two decimals after a comma, no digit grouping, then " ₽". */
 export function _money(minor: number): string {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { urlLauncher } from "@/platform/url_launcher";
 import { useRootNavigator, useRoute, type NavigatorState } from "@/toolkit/navigator";
 import { usePullToRefresh } from "@/toolkit/pull_to_refresh";

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { TamiroTopBar } from "@/shared/widgets/tamiro_ui";
 import { showTamiroConfirmationDialog } from "@/shared/widgets/tamiro_confirmation_dialog";
 import { showTamiroErrorToast } from "@/shared/widgets/tamiro_toast";

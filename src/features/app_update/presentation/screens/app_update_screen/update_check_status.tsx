@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { Icon } from "@/toolkit/icons";

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import {
   AppUpdateDownloadController,
   type AppUpdateDownloadStatus,

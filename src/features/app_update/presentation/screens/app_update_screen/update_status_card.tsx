@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from "react";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { detachIgnoringFailure } from "@/toolkit/ignore_failure";
 import type {

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsEn } from "@/core/l10n/generated/app_localizations_en";
-import { AppLocalizationsRu } from "@/core/l10n/generated/app_localizations_ru";
+import { AppLocalizationsEn } from "@/core/l10n/texts/app_localizations_en";
+import { AppLocalizationsRu } from "@/core/l10n/texts/app_localizations_ru";
 import { MissingAccessTokenError, MissingUserError } from "@/features/auth/data/auth_session";
 import { authErrorMessage } from "./auth_error_message";
 import { checkCode, checkLogin, checkNewPassword, checkRegistration, checkResetEmail } from "./auth_form_checks";

@@ -1,6 +1,6 @@
 import { isAxiosError } from "axios";
 import { isJsonObject } from "@/core/json_object";
-import type { AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { AppLocalizations } from "@/core/l10n/texts/app_localizations";
 
 /** The server's validation keys that have a text of their own; any other text is shown as it came. */
 function _humanReadableValidation(texts: AppLocalizations, text: string): string {

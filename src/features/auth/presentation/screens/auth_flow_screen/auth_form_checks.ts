@@ -1,4 +1,4 @@
-import type { AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { AppLocalizations } from "@/core/l10n/texts/app_localizations";
 
 /*
  * The checks each form makes before it sends anything: the failure text, or null when the request may go.

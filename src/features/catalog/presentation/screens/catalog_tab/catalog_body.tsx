@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useVirtualizer, type Range } from "@tanstack/react-virtual";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { afterFrame } from "@/toolkit/after_frame";
 import { usePullToRefresh } from "@/toolkit/pull_to_refresh";
 import { WindowMetrics } from "@/toolkit/window_metrics";

@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useState, type ReactNode } from "react";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
-import { ignoreFailure } from "@/toolkit/ignore_failure";
 import { SheetDragHandle, showModalBottomSheet, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import { useRootNavigator } from "@/toolkit/navigator";
+import { useShownLoad } from "@/toolkit/use_shown_load";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
 import { CatalogSelectableItemRow, ErrorState, GroupButton } from "@/shared/widgets/catalog_widgets";
 import { GroupItemsSheet } from "@/shared/widgets/catalog_widgets_group_items";
@@ -47,11 +47,6 @@ interface FilterChoice<T> {
   readonly value: T | null;
 }
 
-type CatalogsLoad =
-  | { readonly status: "loading" }
-  | { readonly status: "failed" }
-  | { readonly status: "loaded"; readonly catalogs: FilterCatalogs };
-
 /** A copy of `ids` with the item's id added, or removed when it was there; the given set is never changed. */
 export function toggledIds(ids: ReadonlySet<number>, item: CatalogItem): Set<number> {
   const next = new Set(ids);
@@ -85,27 +80,7 @@ export function CatalogFilterSheet({
   const metrics = useWindowMetrics();
   const [draft, setDraft] = useState(initialQuery);
   // Started once, when the sheet is first built; closing and opening the sheet again loads again.
-  const [future] = useState(() => {
-    const started = loadCatalogs();
-    // The sheet shows the failure once its view is up.
-    started.catch(ignoreFailure("filter lists shown by the sheet"));
-    return started;
-  });
-  const [load, setLoad] = useState<CatalogsLoad>({ status: "loading" });
-  useEffect(() => {
-    let shown = true;
-    future.then(
-      (catalogs) => {
-        if (shown) setLoad({ status: "loaded", catalogs });
-      },
-      () => {
-        if (shown) setLoad({ status: "failed" });
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [future]);
+  const { load } = useShownLoad(loadCatalogs);
   // Children of a sheet route rebuild when it closes, so the counts follow what was toggled there.
   const [, setSheetsClosed] = useState(0);
   const exercisesOnly = mode === "exercises";
@@ -161,7 +136,7 @@ export function CatalogFilterSheet({
   } else if (load.status === "failed") {
     body = <ErrorState message={texts.catalogLoadFailed} />;
   } else {
-    const { diseaseGroups, goals, inventories } = load.catalogs;
+    const { diseaseGroups, goals, inventories } = load.value;
     const equipment = equipmentGroup(texts, inventories);
     body = (
       <div className={styles.sections}>

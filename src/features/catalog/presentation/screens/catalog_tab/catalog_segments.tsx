@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import type { CatalogContentMode } from "./catalog_state";
 import styles from "./catalog_segments.module.css";
 

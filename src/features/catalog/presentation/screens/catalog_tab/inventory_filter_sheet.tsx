@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { SheetDragHandle, useModalClose } from "@/toolkit/modal_bottom_sheet";
 import { CatalogTile } from "@/shared/widgets/catalog_widgets";
 import { SheetTitleBar } from "@/shared/widgets/catalog_widgets_group_items";

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
-import { useDragGesture, type DragHandlers } from "@/toolkit/drag_gesture";
+import { useEffect, useState, type PointerEvent, type ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
+import type { DragHandlers } from "@/toolkit/drag_gesture";
 import { Icon } from "@/toolkit/icons";
 import { SheetDragHandle, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
+import { useResizableSheet } from "@/toolkit/sheet_drag";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
 import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player_buttons";
@@ -19,13 +20,6 @@ const emptyPictureIcon = 0xe080;
 export const sheetOpenFraction = 0.72;
 export const sheetMinFraction = 0.42;
 export const sheetMaxFraction = 0.9;
-/** Dragged this far below its lowest height, or flung down this fast (px/s), the sheet closes. */
-const closeBelowFraction = 0.1;
-const closeFlingVelocity = 700;
-
-function clampFraction(fraction: number): number {
-  return Math.min(sheetMaxFraction, Math.max(sheetMinFraction, fraction));
-}
 
 /** The header's own drag resizes the sheet, so the surrounding sheet's drag must not see it too. */
 function ownDrag(handlers: DragHandlers): DragHandlers {
@@ -70,24 +64,13 @@ export function ComplexBlocksSheet({
   const close = useModalClose();
   const { removedIds, toggleRemoved } = useRemovalMarks(onRemovedChanged);
   const windowHeight = useWindowMetrics().height || window.innerHeight;
-  const [fraction, setFraction] = useState(sheetOpenFraction);
-  const [dragFraction, setDragFraction] = useState<number | null>(null);
-  const dragStart = useRef(sheetOpenFraction);
-  const fractionAfter = (offset: number): number => dragStart.current - offset / windowHeight;
-  const resize = useDragGesture("vertical", {
-    onStart: () => {
-      dragStart.current = fraction;
+  const { size: fraction, drag: resize } = useResizableSheet(
+    { open: sheetOpenFraction, min: sheetMinFraction, max: sheetMaxFraction },
+    windowHeight,
+    () => {
+      close();
     },
-    onUpdate: (offset) => {
-      setDragFraction(clampFraction(fractionAfter(offset)));
-    },
-    onEnd: (velocity, offset) => {
-      setDragFraction(null);
-      const dragged = fractionAfter(offset);
-      if (velocity > closeFlingVelocity || dragged < sheetMinFraction - closeBelowFraction) close();
-      else setFraction(clampFraction(dragged));
-    },
-  });
+  );
 
   useEffect(() => {
     onDismissReady?.(() => {
@@ -96,11 +79,7 @@ export function ComplexBlocksSheet({
   }, [close, onDismissReady]);
 
   return (
-    <div
-      className={styles.sheet}
-      data-testid="complex-blocks-sheet"
-      style={{ height: (dragFraction ?? fraction) * windowHeight }}
-    >
+    <div className={styles.sheet} data-testid="complex-blocks-sheet" style={{ height: fraction * windowHeight }}>
       <div className={styles.dragArea} data-testid="complex-blocks-sheet-drag-area" {...ownDrag(resize)}>
         <SheetDragHandle />
         <div className={styles.header}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { PlayerCompletionScreen } from "@/shared/widgets/player_completion_screen";
 import { ZoomInCompletion } from "@/shared/widgets/tamiro_ui_animations";
 import type { ComplexPlayerEngine } from "./complex_player_engine";

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import type { ValueNotifier } from "@/toolkit/change_notifier";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import { useValueListenable } from "@/toolkit/use_listenable";

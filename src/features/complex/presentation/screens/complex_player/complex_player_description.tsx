@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { CatalogItem } from "@/features/tamiro/data/catalog_models";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";

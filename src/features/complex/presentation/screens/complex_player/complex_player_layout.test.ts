@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { lookupAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { portraitVideoHeights, programmeSummary } from "./complex_player_layout";
 import { playerSteps } from "./complex_player_steps";

@@ -1,5 +1,5 @@
 import { catalogDayPeriod, type RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
-import type { AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import type { AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import {
   defaultVideoAspectRatio,
   portraitVideoAreaHeights,

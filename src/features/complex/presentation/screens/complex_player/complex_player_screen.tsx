@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { keyValueStore } from "@/platform/key_value_store";
 import { systemUi } from "@/platform/system_ui";
 import { systemClock } from "@/toolkit/clock";

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { TamiroVideoPlayer } from "@/shared/video/tamiro_video_player";
 import type { TamiroVideoControllerPool } from "@/shared/video/tamiro_video_controller_pool";

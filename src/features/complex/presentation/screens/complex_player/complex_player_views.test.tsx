@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { ValueNotifier } from "@/toolkit/change_notifier";
 import { FakeClock } from "@/toolkit/clock";
 import { zeroInsets } from "@/toolkit/window_metrics";

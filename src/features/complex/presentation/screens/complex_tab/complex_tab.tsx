@@ -1,22 +1,22 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { reportUncaught } from "@/core/report_uncaught";
 import { nextFramePainted } from "@/toolkit/after_frame";
 import { lazyModule, useLazyModule } from "@/toolkit/lazy_module";
 import type { NavigatorState } from "@/toolkit/navigator";
-import { ProgrammeTabView, useProgrammeTabState, type ProgrammeTabTexts } from "@/shared/widgets/programme_tab_widgets";
+import { ProgrammeTabView, useProgrammeTabState, type ProgrammeTabTexts } from "@/shared/tabs/programme_tab_widgets";
 import { showTamiroErrorToast, showTamiroToast } from "@/shared/widgets/tamiro_toast";
 import type { ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
 import { hasNetworkConnection } from "@/shared/network_connection";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 import type { ComplexRecommendation, RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
-import { loadOfflineCache } from "@/features/complex/presentation/widgets/offline_cache_code";
+import { loadOfflineCache } from "@/features/complex/presentation/widgets/offline_cache_loaders";
 import { ComplexOfflineWaitingAlert } from "@/features/complex/presentation/widgets/offline_progress_views";
 import { ComplexPeriodCard, ComplexSkeleton } from "./complex_tab_cards";
 import {
   loadComplexPlayerScreen,
   loadRebuildComplexScreen,
-} from "@/features/complex/presentation/screens/complex_screen_code";
+} from "@/features/complex/presentation/screens/complex_screen_loaders";
 import {
   ComplexTabState,
   type ComplexProgrammeCache,

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { AppLanguageCode } from "@/core/app_locale";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { RecommendedComplex, RecommendedExerciseGroup } from "@/features/tamiro/data/recommendation_models";
 import { ComplexPeriodCard } from "./complex_tab_cards";
 

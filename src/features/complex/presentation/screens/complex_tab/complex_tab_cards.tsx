@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import {
   ProgrammeIntroSkeleton,
   SkeletonBar,
   programmeCardClassName,
   skeletonLinesClassName,
-} from "@/shared/widgets/programme_tab_widgets";
+} from "@/shared/tabs/programme_tab_widgets";
 import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { ExcludedItemsScreen } from "@/shared/widgets/selection_settings/selection_settings_pages";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
 

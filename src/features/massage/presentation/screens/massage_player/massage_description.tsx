@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
 import styles from "./massage_description.module.css";

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { PlainIconButton } from "@/shared/widgets/player_controls/player_buttons";

@@ -1,9 +1,9 @@
-import { useRef, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
-import { useDragGesture } from "@/toolkit/drag_gesture";
+import type { ReactNode } from "react";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { SheetDragHandle, showModalBottomSheet, useModalClose, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";
 import type { NavigatorState } from "@/toolkit/navigator";
+import { useResizableSheet } from "@/toolkit/sheet_drag";
 import { useWindowMetrics } from "@/toolkit/window_metrics";
 import { SheetRemoveToggleButton } from "@/shared/widgets/player_controls/player_buttons";
 import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_media";
@@ -16,9 +16,6 @@ import styles from "./massages_sheet.module.css";
 const initialSheetFraction = 0.72;
 const minSheetFraction = 0.42;
 const maxSheetFraction = 0.9;
-/** A release this far below the smallest size, or a fast fling down (px/s), closes the sheet. */
-const closeBelowFraction = 0.3;
-const closeFlingVelocity = 700;
 const closeIcon = 0xe048;
 const thumbFallbackIcon = 0xe412;
 
@@ -71,21 +68,13 @@ export function MassagesSheet({
   const close = useModalClose();
   const windowHeight = useWindowMetrics().height;
   const { removedIds, toggleRemoved } = useRemovalMarks(onRemovedChanged);
-  const [fraction, setFraction] = useState(initialSheetFraction);
-  const dragStart = useRef(initialSheetFraction);
-  const draggedTo = (offset: number): number => dragStart.current - offset / Math.max(1, windowHeight);
-
-  const drag = useDragGesture("vertical", {
-    onStart: () => {
-      dragStart.current = fraction;
+  const { size: fraction, drag } = useResizableSheet(
+    { open: initialSheetFraction, min: minSheetFraction, max: maxSheetFraction },
+    windowHeight,
+    () => {
+      close(undefined);
     },
-    onUpdate: (offset) => {
-      setFraction(Math.min(maxSheetFraction, Math.max(minSheetFraction, draggedTo(offset))));
-    },
-    onEnd: (velocity, offset) => {
-      if (velocity > closeFlingVelocity || draggedTo(offset) < closeBelowFraction) close(undefined);
-    },
-  });
+  );
 
   return (
     <div

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { reportUncaught } from "@/core/report_uncaught";
 import type { NavigatorState } from "@/toolkit/navigator";
-import { ProgrammeTabView, useProgrammeTabState, type ProgrammeTabTexts } from "@/shared/widgets/programme_tab_widgets";
+import { ProgrammeTabView, useProgrammeTabState, type ProgrammeTabTexts } from "@/shared/tabs/programme_tab_widgets";
 import { showTamiroErrorToast, showTamiroToast } from "@/shared/widgets/tamiro_toast";
 import type { ProgrammeTabProps } from "@/shared/tabs/main_tab_handles";
 import { hasNetworkConnection } from "@/shared/network_connection";
@@ -15,7 +15,7 @@ import type { MassageRecommendation } from "@/features/tamiro/data/recommendatio
 import {
   loadMassagePlayerScreen,
   loadRebuildMassagesScreen,
-} from "@/features/massage/presentation/screens/massage_screen_code";
+} from "@/features/massage/presentation/screens/massage_screen_loaders";
 import { MassageCard, MassagesProgressBanner, MassagesSkeleton } from "./massages_tab_cards";
 import { MassagesTabState, type MassagesTabNavigation } from "./massages_tab_state";
 import styles from "./massages_tab.module.css";

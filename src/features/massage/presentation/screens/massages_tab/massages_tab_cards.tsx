@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
-import { ProgrammeIntroSkeleton, SkeletonBar, programmeCardClassName } from "@/shared/widgets/programme_tab_widgets";
+import { ProgrammeIntroSkeleton, SkeletonBar, programmeCardClassName } from "@/shared/tabs/programme_tab_widgets";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";

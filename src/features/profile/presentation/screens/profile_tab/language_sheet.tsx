@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { appLanguageCodes, type AppLocaleController } from "@/core/app_locale";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { Icon } from "@/toolkit/icons";
 import { useModalClose } from "@/toolkit/modal_route";
 import { SheetDragHandle, useSheetTitleId } from "@/toolkit/modal_bottom_sheet";

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from "react";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { useNavigator } from "@/toolkit/navigator";
 import { useListenable } from "@/toolkit/use_listenable";
 import { showTamiroConfirmationDialog } from "@/shared/widgets/tamiro_confirmation_dialog";

@@ -25,6 +25,7 @@ function showTab(controller = AppLocaleController.forTesting("en")): {
         <ProfileTab
           selections={new OnboardingSelections()}
           session={AuthSession.instance}
+          loadExcludedPages={() => Promise.reject(new Error("these tests do not open the selection settings"))}
           onSelectionsChanged={() => undefined}
           ref={handle}
         />

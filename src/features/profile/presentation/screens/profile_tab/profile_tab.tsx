@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { useAppLocaleController, type AppLocaleController } from "@/core/app_locale";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { afterFrame } from "@/toolkit/after_frame";
 import { systemClock } from "@/toolkit/clock";
 import { showModalBottomSheet } from "@/toolkit/modal_bottom_sheet";
@@ -9,7 +9,7 @@ import { OverlayEntry, rootOverlay } from "@/toolkit/overlay";
 import { animateScrollIntoView } from "@/toolkit/scroll_animation";
 import { useListenable } from "@/toolkit/use_listenable";
 import { openExternalUrl } from "@/platform/url_launcher";
-import type { ProfileTabProps } from "@/shared/tabs/main_tab_handles";
+import type { ExcludedItemsPages, ProfileTabProps } from "@/shared/tabs/main_tab_handles";
 import {
   showTamiroConfirmationDialog,
   type TamiroConfirmationRequest,
@@ -19,8 +19,6 @@ import { TamiroStickyTabHeader } from "@/shared/widgets/tamiro_ui";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import { AuthStartMode, loadAuthFlowScreen, loadAuthForms, type AuthSession } from "@/features/auth";
 import { openManualUpdateCheck } from "@/features/app_update";
-import { loadExcludedGroupsScreen } from "@/features/complex";
-import { loadExcludedMassagesScreen } from "@/features/massage";
 import { ReferralRepository, loadReferralProgramScreen } from "@/features/referral";
 import { AppConfigRepository } from "@/features/profile/data/app_config_repository";
 import { AppVersionRepository } from "@/features/profile/data/app_version_repository";
@@ -28,7 +26,7 @@ import {
   loadProfileAccountSettingsScreen,
   loadProfileSelectionSettingsScreen,
   loadSupportProjectScreen,
-} from "@/features/profile/presentation/screens/profile_screen_code";
+} from "@/features/profile/presentation/screens/profile_screen_loaders";
 import { reportUncaught } from "@/core/report_uncaught";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { OnboardingSelections } from "@/features/tamiro/data/onboarding_data";
@@ -57,6 +55,7 @@ function pageNavigation(
   view: () => ViewContext,
   session: AuthSession,
   selections: OnboardingSelections,
+  loadExcludedPages: () => Promise<ExcludedItemsPages>,
 ): ProfileTabNavigation {
   const confirm = (request: Omit<TamiroConfirmationRequest, "cancelLabel">): Promise<boolean> => {
     const { texts, navigator } = view();
@@ -70,12 +69,10 @@ function pageNavigation(
       });
     },
     async openSelectionSettings() {
-      const [{ ProfileSelectionSettingsScreen }, groups, massages] = await Promise.all([
+      const [{ ProfileSelectionSettingsScreen }, excludedPages] = await Promise.all([
         loadProfileSelectionSettingsScreen(),
-        loadExcludedGroupsScreen(),
-        loadExcludedMassagesScreen(),
+        loadExcludedPages(),
       ]);
-      const excludedPages = { groups: groups.ExcludedGroupsScreen, massages: massages.ExcludedMassagesScreen };
       return view().navigator.push<boolean>(
         () => <ProfileSelectionSettingsScreen selections={selections} excludedPages={excludedPages} />,
         { name: "profile_selection_settings" },
@@ -143,7 +140,13 @@ function showLoadingBackdrop(): () => void {
 }
 
 /** The fourth tab: an invitation to sign in, or the signed-in user's account, above the app's settings. */
-export function ProfileTab({ selections, session, onSelectionsChanged, ref }: ProfileTabProps): ReactNode {
+export function ProfileTab({
+  selections,
+  session,
+  loadExcludedPages,
+  onSelectionsChanged,
+  ref,
+}: ProfileTabProps): ReactNode {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const localeController = useAppLocaleController();
@@ -184,7 +187,7 @@ export function ProfileTab({ selections, session, onSelectionsChanged, ref }: Pr
                 : null;
           });
         },
-        navigation: pageNavigation(() => view.current, session, selections),
+        navigation: pageNavigation(() => view.current, session, selections, loadExcludedPages),
         messages: {
           linkOpenFailed: () => {
             showTamiroToast(view.current.texts.profileLinkOpenFailed, "error");

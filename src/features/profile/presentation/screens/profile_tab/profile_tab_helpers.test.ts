@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AppLocaleController } from "@/core/app_locale";
-import { AppLocalizationsEn } from "@/core/l10n/generated/app_localizations_en";
-import { AppLocalizationsEs } from "@/core/l10n/generated/app_localizations_es";
-import { AppLocalizationsRu } from "@/core/l10n/generated/app_localizations_ru";
+import { AppLocalizationsEn } from "@/core/l10n/texts/app_localizations_en";
+import { AppLocalizationsEs } from "@/core/l10n/texts/app_localizations_es";
+import { AppLocalizationsRu } from "@/core/l10n/texts/app_localizations_ru";
 import { _languageName, _languageValue } from "./language_sheet";
 import { _formatCacheSize } from "./offline_settings_section";
 

@@ -2,7 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import "@/core/global.css";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsProvider } from "@/core/l10n/generated/app_localizations";
+import { AppLocalizationsProvider } from "@/core/l10n/texts/app_localizations";
 import { Navigator } from "@/toolkit/navigator";
 import { RootOverlay } from "@/toolkit/overlay";
 import { CatalogGroup, CatalogGroupPage, CatalogItem, CatalogItemPage } from "@/features/tamiro/data/catalog_models";

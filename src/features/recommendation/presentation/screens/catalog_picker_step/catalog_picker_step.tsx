@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { EmptyState, ErrorState, WarningBox } from "@/shared/widgets/catalog_widgets";
 import { GroupItemsSheet } from "@/shared/widgets/catalog_widgets_group_items";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from "react";
-import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/generated/app_localizations";
+import { useAppLocalizations, type AppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { reportUncaught } from "@/core/report_uncaught";
 import { Icon } from "@/toolkit/icons";
 import { useNavigator, type NavigatorState } from "@/toolkit/navigator";
