@@ -188,8 +188,10 @@ export class CatalogTabState extends ChangeNotifier {
   async loadNextPage(segment: CatalogSegmentState): Promise<void> {
     if (segment.isLoading || !segment.hasMore) return;
     await this.runLoad(segment, segment.page, (page) => {
-      segment.items = [...segment.items, ...page.items];
+      const added = _newItems(segment.items, page.items);
+      segment.items = [...segment.items, ...added];
       segment.page += 1;
+      return added.length;
     });
   }
 
@@ -224,8 +226,9 @@ export class CatalogTabState extends ChangeNotifier {
     this.filterCatalogs.drop();
     segment.error = null;
     await this.runLoad(segment, 1, (page) => {
-      segment.items = page.items;
+      segment.items = _newItems([], page.items);
       segment.page = 2;
+      return segment.items.length;
     });
   }
 
@@ -299,7 +302,7 @@ export class CatalogTabState extends ChangeNotifier {
   private async runLoad(
     segment: CatalogSegmentState,
     pageNumber: number,
-    apply: (page: CatalogContentPage) => void,
+    apply: (page: CatalogContentPage) => number,
   ): Promise<void> {
     const generation = segment.generation;
     const loadId = ++this.lastLoadId;
@@ -315,9 +318,8 @@ export class CatalogTabState extends ChangeNotifier {
     if (!this.isMounted() || this.isDisposed || segment.loadId !== loadId) return;
     if (segment.generation === generation) {
       if ("page" in outcome) {
-        apply(outcome.page);
-        // A page without entries ends the paging whatever it says, so a list cannot ask for pages forever.
-        segment.hasMore = outcome.page.hasMore && outcome.page.items.length > 0;
+        // A page that adds nothing new ends the paging whatever it says, so a list cannot ask for pages forever.
+        segment.hasMore = apply(outcome.page) > 0 && outcome.page.hasMore;
         segment.error = null;
       } else {
         segment.error = outcome.error;
@@ -343,4 +345,16 @@ export class CatalogTabState extends ChangeNotifier {
       TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
     });
   }
+}
+
+/** The entries of `page` not yet listed, each once: a server that repeats entries must not repeat rows. */
+function _newItems(listed: readonly CatalogContentItem[], page: readonly CatalogContentItem[]): CatalogContentItem[] {
+  const seen = new Set(listed.map((item) => item.id));
+  const added: CatalogContentItem[] = [];
+  for (const item of page) {
+    if (seen.has(item.id)) continue;
+    seen.add(item.id);
+    added.push(item);
+  }
+  return added;
 }
