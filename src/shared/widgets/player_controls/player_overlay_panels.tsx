@@ -61,21 +61,17 @@ export function FullscreenPanel({
   );
 }
 
-/** The title of what plays, up to two lines, over the lines that follow it. */
+/** The title of what plays, up to two lines, over the lines that follow it; fullscreen's main heading. */
 export function FullscreenPanelText({
   title,
-  titleLevel,
   children,
 }: {
   readonly title: string;
-  /** 1 where the title is the page's main heading. */
-  readonly titleLevel: 1 | 2;
   readonly children: ReactNode;
 }): ReactNode {
-  const Heading = titleLevel === 1 ? "h1" : "h2";
   return (
     <div className={styles.panelText}>
-      <Heading className={styles.panelTitle}>{title}</Heading>
+      <h1 className={styles.panelTitle}>{title}</h1>
       {children}
     </div>
   );
