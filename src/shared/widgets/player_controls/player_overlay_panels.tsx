@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { ProgressBar } from "./player_progress";
 import styles from "./player_overlay_panels.module.css";
+import { ServerText } from "@/shared/widgets/server_text";
 
 /**
  * The overlay at the bottom of the portrait video: an upper row that folds away as the video area collapses,
@@ -71,7 +72,9 @@ export function FullscreenPanelText({
 }): ReactNode {
   return (
     <div className={styles.panelText}>
-      <h1 className={styles.panelTitle}>{title}</h1>
+      <h1 className={styles.panelTitle}>
+        <ServerText text={title} />
+      </h1>
       {children}
     </div>
   );

@@ -13,6 +13,7 @@ import { AppUpdateScreenController } from "./app_update_screen_controller";
 import { UpdateCheckStatus } from "./update_check_status";
 import { UpdateStatusCard } from "./update_status_card";
 import styles from "./app_update_screen.module.css";
+import { ServerText } from "@/shared/widgets/server_text";
 
 export interface AppUpdateScreenProps {
   /** Both absent: a manual check, which asks the server itself. */
@@ -61,7 +62,11 @@ export function AppUpdateScreen({ action = null, release = null }: AppUpdateScre
           <Icon codePoint={0xe0b2} size={40} color="rgb(76, 175, 80)" />
         </div>
         <h2 className={styles.version}>{texts.updateVersion(shownRelease.version)}</h2>
-        {notes === "" ? null : <p className={styles.notes}>{notes}</p>}
+        {notes === "" ? null : (
+          <p className={styles.notes}>
+            <ServerText text={notes} />
+          </p>
+        )}
         <AutoDownloadSwitch
           on={controller.autoDownload}
           onChanged={(on) => {

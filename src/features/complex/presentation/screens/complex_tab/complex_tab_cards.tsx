@@ -12,6 +12,7 @@ import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ComplexOfflineProgress } from "@/features/complex/presentation/widgets/offline_progress_views";
 import styles from "./complex_tab.module.css";
+import { ServerText } from "@/shared/widgets/server_text";
 
 interface PeriodLook {
   readonly codePoint: IconCodePoint;
@@ -45,7 +46,9 @@ export function ComplexPeriodCard({
     <section className={`${programmeCardClassName} ${styles.periodCard}`} data-day-period={complex.dayPeriod}>
       <div className={styles.periodHeader}>
         <div className={styles.periodHeading}>
-          <h2 className={styles.periodTitle}>{complex.title}</h2>
+          <h2 className={styles.periodTitle}>
+            <ServerText text={complex.title} />
+          </h2>
           <p className={styles.periodSummary}>
             {`${texts.complexMinutes(complex.totalDurationMinutes)} • ${texts.groupsCount(complex.groupsCount)}`}
           </p>

@@ -12,6 +12,7 @@ import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
 import type { MassagePlayerEngine, MassagesSheetChoice } from "./massage_player_engine";
 import styles from "./massages_sheet.module.css";
+import { ServerText } from "@/shared/widgets/server_text";
 
 const initialSheetFraction = 0.72;
 const minSheetFraction = 0.42;
@@ -176,7 +177,7 @@ function MassageRow({
         </span>
         <span className={styles.rowText}>
           <span className={styles.rowName} data-struck={removed || viewed}>
-            {massage.name}
+            <ServerText text={massage.name} />
           </span>
           <span className={styles.rowPosition}>{texts.massagePosition(index + 1, count)}</span>
         </span>
