@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { ProgressBar } from "./player_progress";
-import styles from "./player_overlay_panels.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./player_overlay_panels.module.css";
 
 /**
  * The overlay at the bottom of the portrait video: an upper row that folds away as the video area collapses,

@@ -6,8 +6,8 @@ import { AlertDialog, showModalDialog } from "@/toolkit/modal_dialog";
 import { useModalClose } from "@/toolkit/modal_route";
 import type { NavigatorState } from "@/toolkit/navigator";
 import type { AppUpdateAction, AppUpdateRelease } from "@/features/app_update/data/app_update_policy";
-import styles from "./app_update_dialog.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./app_update_dialog.module.css";
 
 export const dismissedBuildKey = "app_update.dismissed_build";
 

@@ -12,8 +12,8 @@ import type { AppUpdateAction, AppUpdateRelease } from "@/features/app_update/da
 import { AppUpdateScreenController } from "./app_update_screen_controller";
 import { UpdateCheckStatus } from "./update_check_status";
 import { UpdateStatusCard } from "./update_status_card";
-import styles from "./app_update_screen.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./app_update_screen.module.css";
 
 export interface AppUpdateScreenProps {
   /** Both absent: a manual check, which asks the server itself. */

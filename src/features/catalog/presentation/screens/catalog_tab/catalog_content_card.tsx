@@ -4,8 +4,8 @@ import { Icon } from "@/toolkit/icons";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
-import styles from "./catalog_content_card.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./catalog_content_card.module.css";
 
 export interface CatalogContentCardProps {
   readonly item: CatalogContentItem;

@@ -5,8 +5,8 @@ import type { CatalogItem } from "@/features/tamiro/data/catalog_models";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { programmeSummary } from "./complex_player_layout";
 import type { PlayerStep } from "./complex_player_steps";
-import styles from "./complex_player_description.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./complex_player_description.module.css";
 
 const playerAdPadding = { top: 18, right: 0, bottom: 2, left: 0 };
 

@@ -7,8 +7,8 @@ import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_m
 import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 import type { PlayerStep } from "./complex_player_steps";
-import styles from "./complex_player_video.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./complex_player_video.module.css";
 
 const posterWithVideoIcon = 0xe080;
 const posterWithoutVideoIcon = 0xe0f6;

@@ -11,8 +11,8 @@ import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ComplexOfflineProgress } from "@/features/complex/presentation/widgets/offline_progress_views";
-import styles from "./complex_tab.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./complex_tab.module.css";
 
 interface PeriodLook {
   readonly codePoint: IconCodePoint;

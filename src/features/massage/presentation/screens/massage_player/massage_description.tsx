@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/generated/app_localizations";
 import { TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
-import styles from "./massage_description.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./massage_description.module.css";
 
 const playerAdPadding = { top: 18, right: 0, bottom: 2, left: 0 };
 

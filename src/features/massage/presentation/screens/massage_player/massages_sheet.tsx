@@ -11,8 +11,8 @@ import { useRemovalMarks } from "@/shared/widgets/player_controls/removal_marks"
 import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
 import type { MassagePlayerEngine, MassagesSheetChoice } from "./massage_player_engine";
-import styles from "./massages_sheet.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./massages_sheet.module.css";
 
 const initialSheetFraction = 0.72;
 const minSheetFraction = 0.42;

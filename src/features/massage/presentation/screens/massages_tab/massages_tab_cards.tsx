@@ -6,8 +6,8 @@ import { ProgrammeIntroSkeleton, SkeletonBar, programmeCardClassName } from "@/s
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
-import styles from "./massages_tab.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./massages_tab.module.css";
 
 const massageIcon = 0xe412;
 

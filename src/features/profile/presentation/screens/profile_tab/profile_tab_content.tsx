@@ -8,8 +8,8 @@ import type { AppVersionInfo } from "@/features/profile/data/app_version_reposit
 import type { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import { OfflineSettingsSection } from "./offline_settings_section";
 import { ProfileRow, SectionLabel } from "./profile_rows";
-import styles from "./profile_tab.module.css";
 import { ServerText } from "@/shared/widgets/server_text";
+import styles from "./profile_tab.module.css";
 
 /** What the rows of both page forms do. */
 export interface ProfileRowActions {
