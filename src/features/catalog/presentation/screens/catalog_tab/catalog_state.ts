@@ -1,5 +1,6 @@
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
+import { unlistedById } from "@/core/unlisted_by_id";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { systemClock, type Clock } from "@/toolkit/clock";
 import { CatalogContentQuery } from "@/features/tamiro/data/catalog_models";
@@ -188,7 +189,7 @@ export class CatalogTabState extends ChangeNotifier {
   async loadNextPage(segment: CatalogSegmentState): Promise<void> {
     if (segment.isLoading || !segment.hasMore) return;
     await this.runLoad(segment, segment.page, (page) => {
-      const added = _newItems(segment.items, page.items);
+      const added = unlistedById(segment.items, page.items);
       segment.items = [...segment.items, ...added];
       segment.page += 1;
       return added.length;
@@ -226,7 +227,7 @@ export class CatalogTabState extends ChangeNotifier {
     this.filterCatalogs.drop();
     segment.error = null;
     await this.runLoad(segment, 1, (page) => {
-      segment.items = _newItems([], page.items);
+      segment.items = unlistedById([], page.items);
       segment.page = 2;
       return segment.items.length;
     });
@@ -345,16 +346,4 @@ export class CatalogTabState extends ChangeNotifier {
       TamiroCrashReporter.instance.recordFatalError(error, stackOf(error));
     });
   }
-}
-
-/** The entries of `page` not yet listed, each once: a server that repeats entries must not repeat rows. */
-function _newItems(listed: readonly CatalogContentItem[], page: readonly CatalogContentItem[]): CatalogContentItem[] {
-  const seen = new Set(listed.map((item) => item.id));
-  const added: CatalogContentItem[] = [];
-  for (const item of page) {
-    if (seen.has(item.id)) continue;
-    seen.add(item.id);
-    added.push(item);
-  }
-  return added;
 }
