@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { DevContext, DevModule } from "./dev_module";
 import { TestControls } from "./test_controls";
+import { installRequestGuard } from "./request_guard";
 import { appRoutes } from "./routes/app_routes";
 import { authRoutes } from "./routes/auth_routes";
 import { registerMediaRoutes } from "./routes/media_routes";
@@ -50,15 +51,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
       if (!options.quiet) console.log(`[devserver] ${line}`);
     },
   };
-  app.addHook("onSend", async (_request, reply, payload) => {
-    reply.header("X-Content-Type-Options", "nosniff");
-    reply.header("Referrer-Policy", "no-referrer");
-    // The built page carries its own policy; no page of this server may be framed.
-    if (String(reply.getHeader("content-type") ?? "").startsWith("text/html")) {
-      reply.header("Content-Security-Policy", "frame-ancestors 'none'");
-    }
-    return payload;
-  });
+  installRequestGuard(app);
   const controls = options.testMode ? new TestControls() : null;
   controls?.install(app);
 

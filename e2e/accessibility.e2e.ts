@@ -128,6 +128,7 @@ test("every screen of the first run, the tabs, both players and the completion p
   await check("massage player");
   await page.setViewportSize(landscape);
   await expect(page.getByTestId("massage-player")).toHaveAttribute("data-layout", "fullscreen");
+  await expect(page.getByTestId("massage-player").getByRole("heading", { level: 1 })).toHaveCount(1);
   await check("massage player in full screen");
   await page.setViewportSize(portrait);
   await page.getByTestId("massage-player").getByRole("button", { name: "Massage list" }).click();
@@ -174,6 +175,7 @@ test("the programme tabs' rebuild screens, the player's blocks sheet, the catalo
   await expect(blocks).toHaveCount(0);
   await page.setViewportSize(landscape);
   await expect(player).toHaveAttribute("data-layout", "fullscreen");
+  await expect(player.getByRole("heading", { level: 1 })).toHaveCount(1);
   await check("workout player in full screen");
   await page.setViewportSize(portrait);
   await expect(player).toHaveAttribute("data-layout", "portrait");

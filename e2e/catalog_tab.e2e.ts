@@ -368,3 +368,31 @@ test("an item whose details fail shows the snack bar; a working one opens in its
   await expect(massagePlayer.getByRole("button", { name: "Next" })).toHaveCount(0);
   await expect(massagePlayer.getByRole("button", { name: "Previous" })).toHaveCount(0);
 });
+
+test("a server that repeats one entry on every page and always says more follow: one card, and the paging stops", async ({
+  page,
+  request,
+}) => {
+  const real = (await (await request.get(`${exercisesPath}?locale=en&page=1`)).json()) as {
+    data: Record<string, unknown>[];
+  };
+  const [entry] = real.data;
+  if (!entry) throw new Error("the sample catalog has no exercise blocks");
+  const repeated = { ...entry, name: "Safe\u202Egnp.exe" };
+  await request.post("/__test/faults", {
+    data: {
+      method: "GET",
+      path: exercisesPath,
+      status: 200,
+      body: { data: [repeated, repeated], meta: { has_more: true, total: 1000 } },
+    },
+  });
+  await openCatalog(page);
+  await expect(cards(page)).toHaveCount(1);
+  // The name shows in its own order, its direction control dropped.
+  await expect(cards(page).first()).toContainText("Safegnp.exe");
+  // Time for the pages a list this short would keep asking for, were its paging not ended.
+  await page.waitForTimeout(2500);
+  expect((await requests(request, exercisesPath)).length).toBeLessThanOrEqual(2);
+  await expect(cards(page)).toHaveCount(1);
+});

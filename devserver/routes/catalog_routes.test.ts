@@ -16,7 +16,7 @@ interface Listing {
   readonly meta?: { has_more: boolean; total: number };
 }
 
-const host = "tamiro.test:5999";
+const host = "localhost:5999";
 
 describe("development server catalog and programmes", () => {
   let app: FastifyInstance;

@@ -3,6 +3,7 @@ import type { ServerResponse } from "node:http";
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
+import { protectiveHeaders } from "../request_guard";
 
 /** A scripted behaviour of one media file, for tests of resumable downloads. */
 export interface MediaFileMode {
@@ -209,6 +210,7 @@ export function registerMediaRoutes(app: FastifyInstance, options: MediaRoutesOp
     reply.hijack();
     const response = reply.raw;
     const headers: Record<string, string> = {
+      ...protectiveHeaders,
       "Cache-Control": "no-store",
       "Access-Control-Allow-Origin": "*",
       "Access-Control-Expose-Headers": "Content-Range, Content-Length, Accept-Ranges",

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { backDispatcher } from "@/toolkit/back_dispatcher";
 import { AdRequestError } from "./ads_sdk";
 import { adsScriptStorageKey, PlaceholderAdsSdk, storedAdScript, type AdBehaviour } from "./ads_sdk_placeholder";
 
@@ -47,6 +48,37 @@ describe("the placeholder interstitial", () => {
     close?.click();
     expect(overlay()).toBeNull();
     expect(events).toEqual(["shown", "dismissed"]);
+  });
+
+  it("closes on the back action as on its close control, and leaves back to the page once gone", async () => {
+    const pageBack = vi.fn(() => true);
+    const releasePage = backDispatcher.register(pageBack);
+    const ad = await sdkWith("fill").createInterstitialAdLoader().loadAd({ adUnitId: "unit" });
+    const dismissed = vi.fn();
+    ad.setAdEventListener({ onAdShown: vi.fn(), onAdFailedToShow: vi.fn(), onAdDismissed: dismissed });
+    await ad.show();
+    expect(backDispatcher.handleBack()).toBe(true);
+    expect(overlay()).toBeNull();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(pageBack).not.toHaveBeenCalled();
+    backDispatcher.handleBack();
+    expect(pageBack).toHaveBeenCalledTimes(1);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    releasePage();
+  });
+
+  it("holds the back action while an ad without a close control shows, until it is destroyed", async () => {
+    const pageBack = vi.fn(() => true);
+    const releasePage = backDispatcher.register(pageBack);
+    const ad = await sdkWith("neverDismissed").createInterstitialAdLoader().loadAd({ adUnitId: "unit" });
+    await ad.show();
+    expect(backDispatcher.handleBack()).toBe(true);
+    expect(overlay()).not.toBeNull();
+    expect(pageBack).not.toHaveBeenCalled();
+    await ad.destroy();
+    backDispatcher.handleBack();
+    expect(pageBack).toHaveBeenCalledTimes(1);
+    releasePage();
   });
 
   it("has no close control when it is never dismissed, and goes away when destroyed", async () => {

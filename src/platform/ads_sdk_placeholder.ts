@@ -10,6 +10,7 @@ import {
   type InterstitialAdEventListener,
   type InterstitialAdLoader,
 } from "./ads_sdk";
+import { backDispatcher } from "@/toolkit/back_dispatcher";
 import styles from "./ads_sdk_placeholder.module.css";
 
 /**
@@ -121,6 +122,7 @@ function _markedContent(document: Document, className: string): HTMLElement {
 class PlaceholderInterstitial implements InterstitialAd {
   private listener: InterstitialAdEventListener | null = null;
   private overlay: HTMLElement | null = null;
+  private releaseBack: (() => void) | null = null;
   private destroyed = false;
 
   constructor(
@@ -147,9 +149,15 @@ class PlaceholderInterstitial implements InterstitialAd {
     overlay.setAttribute("aria-modal", "true");
     overlay.setAttribute("aria-label", _labels(this.document).mark);
     overlay.append(_markedContent(this.document, styles.interstitialCard ?? ""));
-    if (this.behaviour !== "neverDismissed") overlay.append(this.closeControl());
+    const closable = this.behaviour !== "neverDismissed";
+    if (closable) overlay.append(this.closeControl());
     this.document.body.append(overlay);
     this.overlay = overlay;
+    // Back closes the ad as its close control does, and never reaches the page beneath while it shows.
+    this.releaseBack = backDispatcher.register(() => {
+      if (closable) this.dismiss();
+      return true;
+    });
     overlay.querySelector("button")?.focus();
     this.listener?.onAdShown();
     return Promise.resolve();
@@ -169,13 +177,19 @@ class PlaceholderInterstitial implements InterstitialAd {
     close.setAttribute("aria-label", _labels(this.document).close);
     close.textContent = "×";
     close.addEventListener("click", () => {
-      this.removeOverlay();
-      this.listener?.onAdDismissed();
+      this.dismiss();
     });
     return close;
   }
 
+  private dismiss(): void {
+    this.removeOverlay();
+    this.listener?.onAdDismissed();
+  }
+
   private removeOverlay(): void {
+    this.releaseBack?.();
+    this.releaseBack = null;
     this.overlay?.remove();
     this.overlay = null;
   }

@@ -5,6 +5,7 @@ import { allowedRemoteUrl } from "@/platform/remote_url";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import styles from "./catalog_widgets.module.css";
 import { reportImageLoadFailure } from "./image_load_failure";
+import { ServerText } from "@/shared/widgets/server_text";
 
 /** True when the address's path (or the whole text, when it is no URL) ends in ".svg", in any case. */
 function _isSvgUrl(address: string): boolean {
@@ -137,7 +138,9 @@ export function CatalogTile({ item, selected, onTap }: CatalogTileProps): ReactN
         />
         <SelectionMark selected={selected} />
       </span>
-      <span className={styles.tileName}>{item.name}</span>
+      <span className={styles.tileName}>
+        <ServerText text={item.name} />
+      </span>
     </button>
   );
 }
@@ -175,7 +178,9 @@ export function CatalogSelectableItemRow({
     <div style={{ padding }}>
       <label className={selected ? `${styles.itemRow} ${styles.selected}` : styles.itemRow}>
         <EntryRowImage item={item} selected={selected} />
-        <span className={styles.entryName}>{item.name}</span>
+        <span className={styles.entryName}>
+          <ServerText text={item.name} />
+        </span>
         <input className={styles.checkbox} type="checkbox" checked={selected} onChange={onToggle} />
       </label>
     </div>
@@ -199,8 +204,12 @@ export function CatalogSearchResultTile({ result, selected, onTap }: CatalogSear
     >
       <EntryRowImage item={result.item} selected={selected} />
       <span className={styles.searchResultText}>
-        <span className={styles.entryName}>{result.item.name}</span>
-        <span className={styles.groupName}>{result.group.name}</span>
+        <span className={styles.entryName}>
+          <ServerText text={result.item.name} />
+        </span>
+        <span className={styles.groupName}>
+          <ServerText text={result.group.name} />
+        </span>
       </span>
       <SelectionMark selected={selected} />
     </button>
@@ -229,7 +238,9 @@ export function GroupButton({ group, selectedCount, onTap, icon }: GroupButtonPr
         svgInsetFactor={0.22}
       />
       <span className={styles.groupText}>
-        <span className={styles.groupTitle}>{group.name}</span>
+        <span className={styles.groupTitle}>
+          <ServerText text={group.name} />
+        </span>
         {anySelected ? (
           <span className={styles.groupSelected}>
             {texts.catalogSelectedPrefix}

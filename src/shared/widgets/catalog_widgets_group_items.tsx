@@ -10,6 +10,7 @@ import { useListenable } from "@/toolkit/use_listenable";
 import { CatalogSelectableItemRow, ErrorState } from "./catalog_widgets";
 import { ProgressSpinner } from "./progress_spinner";
 import { TamiroButton } from "./tamiro_ui";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./catalog_widgets_group_items.module.css";
 
 export type GroupItemsPageLoader = (page: number) => Promise<CatalogItemPage>;
@@ -220,7 +221,7 @@ export function SheetTitleBar({ title, buttonLabel, onButton }: SheetTitleBarPro
         <Icon codePoint={0xe06e} size={24} />
       </button>
       <h2 id={titleId} className={styles.title}>
-        {title}
+        <ServerText text={title} />
       </h2>
     </div>
   );

@@ -222,10 +222,10 @@ describe("TamiroAdsService", () => {
   );
 
   it("starts a player-start preload instead of showing while the cooldown is in force", async () => {
-    sdk.behaviours.set(playerStartUnit, "noFill");
     await service.initialize();
-    expect(sdk.loads).toEqual([playerStartUnit]);
-    await service.maybeShowOnPlayerStart(false);
+    // A new player-start unit releases the held preload, so the cooldown check is what must start one.
+    config = adsConfig({}, { player_start_interstitial: { ad_unit_id: "unit-player-start-moved" } });
+    await service.refreshConfig();
     await testKeyValueStore().setInt(
       lastInterstitialShownAtKey(TamiroInterstitialPlacement.complexComplete),
       wallTime - 2 * minute,
@@ -234,7 +234,10 @@ describe("TamiroAdsService", () => {
 
     await service.maybeShowInterstitial(TamiroInterstitialPlacement.complexComplete);
     expect(shownInterstitial()).toBeNull();
-    expect(sdk.loads).toEqual([]);
+    expect(sdk.loads).toEqual(["unit-player-start-moved"]);
+
+    await service.maybeShowInterstitial(TamiroInterstitialPlacement.complexComplete);
+    expect(sdk.loads).toEqual(["unit-player-start-moved"]);
   });
 
   it("returns at once from a call made while an interstitial shows", async () => {

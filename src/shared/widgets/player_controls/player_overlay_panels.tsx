@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { EdgeInsets } from "@/toolkit/window_metrics";
 import { ProgressBar } from "./player_progress";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./player_overlay_panels.module.css";
 
 /**
@@ -61,21 +62,19 @@ export function FullscreenPanel({
   );
 }
 
-/** The title of what plays, up to two lines, over the lines that follow it. */
+/** The title of what plays, up to two lines, over the lines that follow it; fullscreen's main heading. */
 export function FullscreenPanelText({
   title,
-  titleLevel,
   children,
 }: {
   readonly title: string;
-  /** 1 where the title is the page's main heading. */
-  readonly titleLevel: 1 | 2;
   readonly children: ReactNode;
 }): ReactNode {
-  const Heading = titleLevel === 1 ? "h1" : "h2";
   return (
     <div className={styles.panelText}>
-      <Heading className={styles.panelTitle}>{title}</Heading>
+      <h1 className={styles.panelTitle}>
+        <ServerText text={title} />
+      </h1>
       {children}
     </div>
   );

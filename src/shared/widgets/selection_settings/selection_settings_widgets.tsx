@@ -4,6 +4,7 @@ import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import { TamiroLogo } from "@/shared/widgets/tamiro_ui";
 import styles from "./selection_settings_widgets.module.css";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
+import { ServerText } from "@/shared/widgets/server_text";
 
 const chevronIcon = 0xe06f;
 const restoreIcon = 0xe148;
@@ -90,7 +91,9 @@ export function ExcludedItemRow({
   return (
     <li className={marked ? styles.rowMarked : styles.row} data-marked={marked}>
       <ItemThumb imageUrl={imageUrl} fit={imageFit} placeholderIcon={placeholderIcon} />
-      <span className={marked ? styles.rowNameMarked : styles.rowName}>{name}</span>
+      <span className={marked ? styles.rowNameMarked : styles.rowName}>
+        <ServerText text={name} />
+      </span>
       <RestoreToggleIconButton
         marked={marked}
         onTap={marked ? onUnmark : onMark}

@@ -6,6 +6,7 @@ import { AlertDialog, showModalDialog } from "@/toolkit/modal_dialog";
 import { useModalClose } from "@/toolkit/modal_route";
 import type { NavigatorState } from "@/toolkit/navigator";
 import type { AppUpdateAction, AppUpdateRelease } from "@/features/app_update/data/app_update_policy";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./app_update_dialog.module.css";
 
 export const dismissedBuildKey = "app_update.dismissed_build";
@@ -50,7 +51,11 @@ function AppUpdateDialog({
       content={
         <>
           <p className={styles.message}>{forced ? texts.updatePromptForceMessage : texts.updatePromptSoftMessage}</p>
-          {notes === "" ? null : <p className={styles.notes}>{notes}</p>}
+          {notes === "" ? null : (
+            <p className={styles.notes}>
+              <ServerText text={notes} />
+            </p>
+          )}
         </>
       }
       actions={

@@ -12,6 +12,7 @@ import type { AppUpdateAction, AppUpdateRelease } from "@/features/app_update/da
 import { AppUpdateScreenController } from "./app_update_screen_controller";
 import { UpdateCheckStatus } from "./update_check_status";
 import { UpdateStatusCard } from "./update_status_card";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./app_update_screen.module.css";
 
 export interface AppUpdateScreenProps {
@@ -61,7 +62,11 @@ export function AppUpdateScreen({ action = null, release = null }: AppUpdateScre
           <Icon codePoint={0xe0b2} size={40} color="rgb(76, 175, 80)" />
         </div>
         <h2 className={styles.version}>{texts.updateVersion(shownRelease.version)}</h2>
-        {notes === "" ? null : <p className={styles.notes}>{notes}</p>}
+        {notes === "" ? null : (
+          <p className={styles.notes}>
+            <ServerText text={notes} />
+          </p>
+        )}
         <AutoDownloadSwitch
           on={controller.autoDownload}
           onChanged={(on) => {

@@ -35,6 +35,11 @@ describe("authErrorMessage", () => {
     ["the message of a 401", answered(401, { message: "Invalid email or password." }), "Invalid email or password."],
     ["a body that is not an object", answered(500, "<html>oops</html>"), generic],
     ["a message that is not text", answered(422, { message: 5 }), generic],
+    ["a message of the longest length shown", answered(422, { message: "m".repeat(300) }), "m".repeat(300)],
+    ["a message one character longer", answered(422, { message: "m".repeat(301) }), generic],
+    ["a message of megabytes", answered(422, { message: "x".repeat(5_000_000) }), generic],
+    ["an overlong field error", answered(422, { errors: { e: ["e".repeat(400)] }, message: "Nope." }), generic],
+    ["a blank message", answered(422, { message: " \n " }), generic],
     ["no answer", new AxiosError("Network Error", "ERR_NETWORK"), generic],
     ["a token answer without a token", new MissingAccessTokenError(), generic],
     [

@@ -18,24 +18,34 @@ function _humanReadableValidation(texts: AppLocalizations, text: string): string
   }
 }
 
+/** Longer server texts are no message a person wrote; one of megabytes would only stretch the alert. */
+const serverMessageMaxLength = 300;
+
 function textForm(value: unknown): string {
   return typeof value === "object" && value !== null ? JSON.stringify(value) : String(value);
 }
 
 /**
  * What a failed account request tells the user: the first field error of the server's answer, else its
- * message, else a generic text (no answer, or an answer without a readable body).
+ * message, else a generic text (no answer, an answer without a readable body, or a text blank or too long).
  */
 export function authErrorMessage(texts: AppLocalizations, error: unknown): string {
-  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
-  if (isJsonObject(body)) {
-    const { errors, message } = body;
-    if (isJsonObject(errors)) {
-      for (const value of Object.values(errors)) {
-        if (Array.isArray(value) && value.length > 0) return _humanReadableValidation(texts, textForm(value[0]));
-      }
-    }
-    if (typeof message === "string") return _humanReadableValidation(texts, message);
+  const serverText = _serverText(error);
+  if (serverText === null || serverText.trim() === "" || serverText.length > serverMessageMaxLength) {
+    return texts.authGenericError;
   }
-  return texts.authGenericError;
+  return _humanReadableValidation(texts, serverText);
+}
+
+/** The first field error of the answer, else its message; null when it has neither. */
+function _serverText(error: unknown): string | null {
+  const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  if (!isJsonObject(body)) return null;
+  const { errors, message } = body;
+  if (isJsonObject(errors)) {
+    for (const value of Object.values(errors)) {
+      if (Array.isArray(value) && value.length > 0) return textForm(value[0]);
+    }
+  }
+  return typeof message === "string" ? message : null;
 }

@@ -15,6 +15,7 @@ interface LoggedRequest {
   readonly method: string;
   readonly path: string;
   readonly rawQuery: string;
+  readonly body: unknown;
 }
 
 async function requestLog(): Promise<LoggedRequest[]> {
@@ -144,8 +145,9 @@ describe("AuthFlowScreen in Chromium", () => {
   it("shows the server's field error and a network failure under the fields, keeping what was typed", async () => {
     const user = userEvent.setup();
     await openFlow(AuthStartMode.login);
+    const password = " pass word-7 ";
     await typeInto(user, "Email", "ann@");
-    await typeInto(user, "Password", "   ");
+    await typeInto(user, "Password", password);
     await press(user, "Sign in");
     await waitFor(() => {
       expect(within(top()).getByRole("alert")).toHaveTextContent("Enter a valid email.");
@@ -159,10 +161,18 @@ describe("AuthFlowScreen in Chromium", () => {
       );
     });
     expect(within(top()).getByLabelText("Email")).toHaveValue("ann@");
-    expect(within(top()).getByLabelText("Password")).toHaveValue("   ");
+    expect(within(top()).getByLabelText("Password")).toHaveValue(password);
     expect(within(top()).getByRole("button", { name: "Sign in" })).toBeEnabled();
-    // The password travels in the body only: never in an address.
-    for (const entry of await requestLog()) expect(entry.rawQuery).not.toContain("secret");
+    // The password travels in the body only: never in an address, in any spelling.
+    const logins = (await requestLog()).filter((entry) => entry.path === "/api/auth/login");
+    // The second attempt's connection was dropped before its body was read.
+    expect(logins.map((entry) => entry.body)).toEqual([{ email: "ann@", password }, null]);
+    const spellings = ["pass word-7", encodeURIComponent("pass word-7"), "pass+word-7"];
+    for (const address of [
+      ...(await requestLog()).map((entry) => `${entry.path}?${entry.rawQuery}`),
+      window.location.href,
+    ])
+      for (const spelling of spellings) expect(address).not.toContain(spelling);
     expect(window.location.href).not.toContain("ann%40");
   });
 

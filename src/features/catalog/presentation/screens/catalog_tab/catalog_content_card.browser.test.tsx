@@ -120,4 +120,26 @@ describe("the catalog card's names and chips in Chromium", () => {
     markOverlongTexts(card);
     expect(name).not.toHaveAttribute("data-overlong");
   });
+
+  it("keeps an unbroken name inside its card, beside the next card of the row", () => {
+    const name = "Unbroken".repeat(40);
+    renderInApp(() => (
+      <div style={{ display: "flex", gap: 12, width: 360 }}>
+        <CatalogContentCard item={new CatalogContentItem({ id: 8, name })} isOpening={false} onTap={() => undefined} />
+        <CatalogContentCard
+          item={new CatalogContentItem({ id: 9, name: "Next" })}
+          isOpening={false}
+          onTap={() => undefined}
+        />
+      </div>
+    ));
+    const [first, second] = screen.getAllByRole("button");
+    if (!first || !second) throw new Error("two cards expected");
+    const text = chip(first, name);
+    expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(first.getBoundingClientRect().right);
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+    expect(second.getBoundingClientRect().left).toBeGreaterThan(first.getBoundingClientRect().right);
+    // Broken across lines, the name is then cut at its two lines like any long name.
+    expect(text).toHaveAttribute("data-overlong");
+  });
 });

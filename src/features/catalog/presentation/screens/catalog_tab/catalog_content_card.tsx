@@ -4,6 +4,7 @@ import { Icon } from "@/toolkit/icons";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 import { ProgressSpinner } from "@/shared/widgets/progress_spinner";
 import type { CatalogContentItem } from "@/features/tamiro/data/recommendation_models";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./catalog_content_card.module.css";
 
 export interface CatalogContentCardProps {
@@ -119,7 +120,9 @@ export function CatalogContentCard({ item, isOpening, onTap }: CatalogContentCar
       }}
     >
       <CardImage url={item.displayImageUrl} isOpening={isOpening} />
-      <span className={styles.name}>{item.name}</span>
+      <span className={styles.name}>
+        <ServerText text={item.name} />
+      </span>
       {item.criteria.length > 0 ? (
         <span className={styles.chips}>
           {item.criteria.map((criterion, index) => (
@@ -132,5 +135,9 @@ export function CatalogContentCard({ item, isOpening, onTap }: CatalogContentCar
 }
 
 function CriterionChip({ label }: { readonly label: string }): ReactNode {
-  return <span className={styles.chip}>{label}</span>;
+  return (
+    <span className={styles.chip}>
+      <ServerText text={label} />
+    </span>
+  );
 }

@@ -269,6 +269,37 @@ describe("catalog tab state", () => {
     expect(source.pages).toHaveLength(3);
   });
 
+  it.each([
+    { label: "the same page again", second: [1, 2], ids: [1, 2], hasMore: false },
+    { label: "a page of old entries and one new", second: [2, 3, 3], ids: [1, 2, 3], hasMore: true },
+    { label: "a page repeating itself", second: [4, 4, 5], ids: [1, 2, 4, 5], hasMore: true },
+  ])("lists each entry once and stops paging on a page that adds nothing: $label", async ({ second, ids, hasMore }) => {
+    const { source, state } = setUp();
+    state.setLanguage("en");
+    const page = (pageIds: number[]) =>
+      new CatalogContentPage(
+        pageIds.map((id) => new CatalogContentItem({ id, name: `#${id}` })),
+        true,
+      );
+    await source.answer(page([1, 2, 1]));
+    expect(state.exercises.items.map((item) => item.id)).toEqual([1, 2]);
+    state.loadMoreIfNeeded(state.exercises, 0);
+    await source.answer(page(second));
+    expect(state.exercises.items.map((item) => item.id)).toEqual(ids);
+    expect(state.exercises.hasMore).toBe(hasMore);
+    state.loadMoreIfNeeded(state.exercises, 0);
+    expect(source.pages).toHaveLength(hasMore ? 3 : 2);
+  });
+
+  it("lists each entry of a refreshed page once", async () => {
+    const { source, state } = setUp();
+    state.setLanguage("en");
+    await source.answer(new CatalogContentPage(items(1, 2), true));
+    void state.refresh(state.exercises);
+    await source.answer(new CatalogContentPage([...items(7, 1), ...items(7, 1)], true));
+    expect(state.exercises.items.map((item) => item.id)).toEqual([7]);
+  });
+
   it("refreshes in place, keeps the items when the refresh fails, and drops the filter lists", async () => {
     const { source, clock, state } = setUp();
     state.setLanguage("en");

@@ -1,5 +1,6 @@
 import { TamiroCrashReporter } from "@/core/crash_reporting";
 import { stackOf } from "@/core/error_stack";
+import { unlistedById } from "@/core/unlisted_by_id";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { systemClock, type Clock } from "@/toolkit/clock";
 import { CatalogContentQuery } from "@/features/tamiro/data/catalog_models";
@@ -188,8 +189,10 @@ export class CatalogTabState extends ChangeNotifier {
   async loadNextPage(segment: CatalogSegmentState): Promise<void> {
     if (segment.isLoading || !segment.hasMore) return;
     await this.runLoad(segment, segment.page, (page) => {
-      segment.items = [...segment.items, ...page.items];
+      const added = unlistedById(segment.items, page.items);
+      segment.items = [...segment.items, ...added];
       segment.page += 1;
+      return added.length;
     });
   }
 
@@ -224,8 +227,9 @@ export class CatalogTabState extends ChangeNotifier {
     this.filterCatalogs.drop();
     segment.error = null;
     await this.runLoad(segment, 1, (page) => {
-      segment.items = page.items;
+      segment.items = unlistedById([], page.items);
       segment.page = 2;
+      return segment.items.length;
     });
   }
 
@@ -299,7 +303,7 @@ export class CatalogTabState extends ChangeNotifier {
   private async runLoad(
     segment: CatalogSegmentState,
     pageNumber: number,
-    apply: (page: CatalogContentPage) => void,
+    apply: (page: CatalogContentPage) => number,
   ): Promise<void> {
     const generation = segment.generation;
     const loadId = ++this.lastLoadId;
@@ -315,9 +319,8 @@ export class CatalogTabState extends ChangeNotifier {
     if (!this.isMounted() || this.isDisposed || segment.loadId !== loadId) return;
     if (segment.generation === generation) {
       if ("page" in outcome) {
-        apply(outcome.page);
-        // A page without entries ends the paging whatever it says, so a list cannot ask for pages forever.
-        segment.hasMore = outcome.page.hasMore && outcome.page.items.length > 0;
+        // A page that adds nothing new ends the paging whatever it says, so a list cannot ask for pages forever.
+        segment.hasMore = apply(outcome.page) > 0 && outcome.page.hasMore;
         segment.error = null;
       } else {
         segment.error = outcome.error;

@@ -12,6 +12,7 @@ import { useRemovalMarks } from "@/shared/widgets/player_controls/removal_marks"
 import type { RecommendedExerciseGroup } from "@/features/tamiro/data/recommendation_models";
 import styles from "./complex_blocks_sheet.module.css";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
+import { ServerText } from "@/shared/widgets/server_text";
 
 const closeIcon = 0xe1b2;
 const emptyPictureIcon = 0xe080;
@@ -122,7 +123,9 @@ export function ComplexBlocksSheet({
             >
               <BlockThumb imageUrl={group.imageUrl} visited={visited} faded={removed} mediaCache={mediaCache} />
               <div className={styles.rowText}>
-                <span className={removed || visited ? styles.nameDone : styles.name}>{group.name}</span>
+                <span className={removed || visited ? styles.nameDone : styles.name}>
+                  <ServerText text={group.name} />
+                </span>
                 <span className={styles.duration}>{texts.playerMinutesShort(group.durationMinutes)}</span>
               </div>
               {current && !removed ? <span className={styles.nowBadge}>{texts.blocksSheetNow}</span> : null}

@@ -5,6 +5,7 @@ import type { CatalogItem } from "@/features/tamiro/data/catalog_models";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { programmeSummary } from "./complex_player_layout";
 import type { PlayerStep } from "./complex_player_steps";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./complex_player_description.module.css";
 
 const playerAdPadding = { top: 18, right: 0, bottom: 2, left: 0 };
@@ -13,7 +14,9 @@ export function PortraitComplexHeader({ complex }: { readonly complex: Recommend
   const texts = useAppLocalizations();
   return (
     <div className={styles.header}>
-      <h1 className={styles.headerTitle}>{complex.title}</h1>
+      <h1 className={styles.headerTitle}>
+        <ServerText text={complex.title} />
+      </h1>
       <span className={styles.headerSummary}>{programmeSummary(complex, texts)}</span>
     </div>
   );
@@ -24,7 +27,9 @@ export function ExerciseDescription({ step }: { readonly step: PlayerStep }): Re
   const texts = useAppLocalizations();
   return (
     <div className={styles.description}>
-      <h2 className={styles.title}>{step.title}</h2>
+      <h2 className={styles.title}>
+        <ServerText text={step.title} />
+      </h2>
       <p className={styles.text}>{step.description || texts.playerDefaultDescription}</p>
       <ExerciseTags
         diseases={step.diseases}
@@ -62,7 +67,7 @@ function ExerciseTags({ diseases, goals, inventories, contraindications }: Exerc
 function Tag({ label, warning }: { readonly label: string; readonly warning: boolean }): ReactNode {
   return (
     <li className={styles.tag} data-warning={warning}>
-      {label}
+      <ServerText text={label} />
     </li>
   );
 }

@@ -125,7 +125,7 @@ export function FullscreenControlsPanel({
       bottomPadding={8}
       text={
         <StepTransition transitionKey={`fullscreen-title-${step.groupIndex}-${step.exerciseIndex}`} forward>
-          <FullscreenPanelText title={step.title} titleLevel={1}>
+          <FullscreenPanelText title={step.title}>
             <FullscreenSetLine step={step} progress={progress} />
             <FullscreenProgressBar durationMs={step.totalDurationMs} progress={progress} />
           </FullscreenPanelText>

@@ -7,6 +7,7 @@ import type { PlayerMediaCache } from "@/shared/widgets/player_controls/player_m
 import { usePosterUrl } from "@/shared/widgets/player_controls/poster_url";
 import { reportImageLoadFailure } from "@/shared/widgets/image_load_failure";
 import type { PlayerStep } from "./complex_player_steps";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./complex_player_video.module.css";
 
 const posterWithVideoIcon = 0xe080;
@@ -91,7 +92,9 @@ function VideoPlaceholder({
           size={44}
           color="rgba(255, 255, 255, 0.5)"
         />
-        <span className={styles.posterTitle}>{step.title}</span>
+        <span className={styles.posterTitle}>
+          <ServerText text={step.title} />
+        </span>
       </div>
     </div>
   );

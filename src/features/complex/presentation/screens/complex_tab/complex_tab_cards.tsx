@@ -11,6 +11,7 @@ import { TamiroButton } from "@/shared/widgets/tamiro_ui";
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import type { RecommendedComplex } from "@/features/tamiro/data/recommendation_models";
 import { ComplexOfflineProgress } from "@/features/complex/presentation/widgets/offline_progress_views";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./complex_tab.module.css";
 
 interface PeriodLook {
@@ -45,7 +46,9 @@ export function ComplexPeriodCard({
     <section className={`${programmeCardClassName} ${styles.periodCard}`} data-day-period={complex.dayPeriod}>
       <div className={styles.periodHeader}>
         <div className={styles.periodHeading}>
-          <h2 className={styles.periodTitle}>{complex.title}</h2>
+          <h2 className={styles.periodTitle}>
+            <ServerText text={complex.title} />
+          </h2>
           <p className={styles.periodSummary}>
             {`${texts.complexMinutes(complex.totalDurationMinutes)} • ${texts.groupsCount(complex.groupsCount)}`}
           </p>

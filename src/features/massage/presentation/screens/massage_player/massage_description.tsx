@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useAppLocalizations } from "@/core/l10n/texts/app_localizations";
 import { TamiroInlinePlacement, YandexInlineAd } from "@/features/ads";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./massage_description.module.css";
 
 const playerAdPadding = { top: 18, right: 0, bottom: 2, left: 0 };
@@ -13,7 +14,9 @@ export function MassageDescription({ massage }: { readonly massage: RecommendedM
   const warnings = massage.contraindications;
   return (
     <div className={styles.description}>
-      <h1 className={styles.title}>{massage.name}</h1>
+      <h1 className={styles.title}>
+        <ServerText text={massage.name} />
+      </h1>
       <p className={styles.text}>{massage.description || texts.massagePlayerDefaultDescription}</p>
       {(tags.length > 0 || warnings.length > 0) && (
         <ul className={styles.chips}>
@@ -33,7 +36,7 @@ export function MassageDescription({ massage }: { readonly massage: RecommendedM
 function MassageChip({ label, warning }: { readonly label: string; readonly warning: boolean }): ReactNode {
   return (
     <li className={styles.chip} data-warning={warning}>
-      {label}
+      <ServerText text={label} />
     </li>
   );
 }

@@ -344,7 +344,7 @@ describe("the massages sheet", () => {
     await flow;
   });
 
-  it("goes to the first massage when the picked one was removed too, and opens no sheet in single mode", async () => {
+  it("goes to the first massage when the picked one was removed too; single mode opens no sheet and ignores swipes", async () => {
     const harness = startPlayer();
     harness.engine.goToIndex(2);
     harness.sheetChoice = { removedIds: new Set([2]), pickedId: 2 };
@@ -352,7 +352,8 @@ describe("the massages sheet", () => {
     expect(harness.engine.currentMassage?.id).toBe(1);
 
     let opened = 0;
-    const single = startPlayer([massage({ id: 7 })], {
+    // Two massages, so that a swipe that slipped past single mode would show in the index.
+    const single = startPlayer([massage({ id: 7 }), massage({ id: 8 })], {
       singleMode: true,
       openMassagesSheet: () => {
         opened += 1;
@@ -360,7 +361,10 @@ describe("the massages sheet", () => {
       },
     });
     await single.engine.showMassages();
-    single.engine.handleHorizontalDragEnd(-900);
+    for (const velocity of [-900, 900, -900]) {
+      single.engine.handleHorizontalDragEnd(velocity);
+      expect([velocity, single.engine.currentIndex, single.engine.currentMassage?.id]).toEqual([velocity, 0, 7]);
+    }
     single.engine.closePlayer();
     expect(opened).toBe(0);
     expect(single.closed).toEqual([false]);

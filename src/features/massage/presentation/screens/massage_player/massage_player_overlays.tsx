@@ -73,7 +73,7 @@ export function MassageFullscreenPanel(props: MassageFullscreenPanelProps): Reac
       safeInsets={safeInsets}
       bottomPadding={6}
       text={
-        <FullscreenPanelText title={props.title} titleLevel={2}>
+        <FullscreenPanelText title={props.title}>
           {props.showCounter && (
             <span className={styles.panelCounter} data-testid="massage-counter">
               {texts.massagePosition(props.index + 1, props.count)}

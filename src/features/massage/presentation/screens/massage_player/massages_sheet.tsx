@@ -11,6 +11,7 @@ import { useRemovalMarks } from "@/shared/widgets/player_controls/removal_marks"
 import { StoredImage } from "@/shared/widgets/player_controls/stored_image";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
 import type { MassagePlayerEngine, MassagesSheetChoice } from "./massage_player_engine";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./massages_sheet.module.css";
 
 const initialSheetFraction = 0.72;
@@ -165,7 +166,7 @@ function MassageRow({
         </span>
         <span className={styles.rowText}>
           <span className={styles.rowName} data-struck={removed || viewed}>
-            {massage.name}
+            <ServerText text={massage.name} />
           </span>
           <span className={styles.rowPosition}>{texts.massagePosition(index + 1, count)}</span>
         </span>

@@ -6,6 +6,7 @@ import { ProgrammeIntroSkeleton, SkeletonBar, programmeCardClassName } from "@/s
 import { TamiroSkeletonBox } from "@/shared/widgets/tamiro_ui_animations";
 import { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import type { RecommendedMassage } from "@/features/tamiro/data/recommendation_models";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./massages_tab.module.css";
 
 const massageIcon = 0xe412;
@@ -34,13 +35,13 @@ export function MassageCard({
       <MassageTile imageUrl={massage.imageUrl} />
       <span className={styles.massageText}>
         <span className={styles.massageName} data-testid="massage-card-name">
-          {massage.name}
+          <ServerText text={massage.name} />
         </span>
         {massage.tags.length > 0 && (
           <span className={styles.tags}>
             {massage.tags.map((tag, index) => (
               <span key={`${tag.id}-${index}`} className={styles.tag}>
-                {tag.name}
+                <ServerText text={tag.name} />
               </span>
             ))}
           </span>

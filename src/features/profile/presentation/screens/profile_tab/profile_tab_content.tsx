@@ -8,6 +8,7 @@ import type { AppVersionInfo } from "@/features/profile/data/app_version_reposit
 import type { OfflineComplexCache } from "@/features/tamiro/data/offline_complex_cache";
 import { OfflineSettingsSection } from "./offline_settings_section";
 import { ProfileRow, SectionLabel } from "./profile_rows";
+import { ServerText } from "@/shared/widgets/server_text";
 import styles from "./profile_tab.module.css";
 
 /** What the rows of both page forms do. */
@@ -71,7 +72,9 @@ export function SignedInProfileContent(props: ProfilePageProps & { readonly user
           {/* A user without name and e-mail has nothing to show but the user icon. */}
           {initial === "" ? <Icon codePoint={0xe19f} size={28} /> : initial}
         </span>
-        <h2 className={styles.userName}>{name}</h2>
+        <h2 className={styles.userName}>
+          <ServerText text={name} />
+        </h2>
       </header>
       <ProfileRow icon={0xe46e} title={texts.profileReferralProgram} onTap={actions.referralProgram} />
       <SectionLabel text={texts.profileSectionSelectionSettings} />

@@ -142,6 +142,29 @@ describe("CatalogPickerController", () => {
     expect(loads).toHaveLength(2);
   });
 
+  it("lists each entry once and ends the paging at a page of entries already listed", async () => {
+    const items = itemPicker();
+    items.setLanguage("en");
+    await answer(0, new CatalogItemPage([item(1), item(2), item(1)], true));
+    void items.loadNextPage();
+    await answer(1, new CatalogItemPage([item(2), item(3)], true));
+    expect(items.items.map((entry) => entry.id)).toEqual([1, 2, 3]);
+    expect(items.hasMore).toBe(true);
+    void items.loadNextPage();
+    await answer(2, new CatalogItemPage([item(3), item(1)], true));
+    expect(items.hasMore).toBe(false);
+    await items.loadNextPage();
+    expect(loads).toHaveLength(3);
+
+    const groups = groupPicker();
+    groups.setLanguage("en");
+    await answer(3, new CatalogGroupPage([group(5), group(5)], true));
+    void groups.loadNextPage();
+    await answer(4, new CatalogGroupPage([group(5)], true));
+    expect(groups.groups.map((entry) => entry.id)).toEqual([5]);
+    expect(groups.hasMore).toBe(false);
+  });
+
   it("starts over in a new language with the same search text", async () => {
     const picker = groupPicker();
     picker.setLanguage("ru");

@@ -1,3 +1,4 @@
+import { unlistedById } from "@/core/unlisted_by_id";
 import { ChangeNotifier } from "@/toolkit/change_notifier";
 import { systemClock, type Clock } from "@/toolkit/clock";
 import type {
@@ -111,10 +112,18 @@ export class CatalogPickerController extends ChangeNotifier {
     try {
       const result = await this.fetchPage(page, search);
       if (isCurrent()) {
-        if (result.kind === "groups") this.groups = [...this.groups, ...result.page.items];
-        else this.items = [...this.items, ...result.page.items];
-        // A page without entries ends the paging even when the server says more follow.
-        this.hasMore = result.page.hasMore && result.page.items.length > 0;
+        let added: number;
+        if (result.kind === "groups") {
+          const groups = unlistedById(this.groups, result.page.items);
+          this.groups = [...this.groups, ...groups];
+          added = groups.length;
+        } else {
+          const items = unlistedById(this.items, result.page.items);
+          this.items = [...this.items, ...items];
+          added = items.length;
+        }
+        // A page that adds nothing new ends the paging even when the server says more follow.
+        this.hasMore = result.page.hasMore && added > 0;
         this.page = page + 1;
       }
     } catch (failure) {
