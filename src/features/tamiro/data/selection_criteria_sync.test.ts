@@ -2,6 +2,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { testCrashService, testKeyValueStore } from "@/test_support/test_platform";
 import { AuthSession } from "@/features/auth";
+import { linkContentLayer } from "@/content_links";
+import { linkFeatures } from "./linked_features";
 import { apiRequests, signIn, withApiTestServer } from "./api_test_setup";
 import { OnboardingSelections } from "./onboarding_data";
 import { SelectionCriteriaSync, criteriaSyncPendingKey } from "./selection_criteria_sync";
@@ -107,6 +109,20 @@ describe("SelectionCriteriaSync", () => {
     expect(pendingMark()).toBe("true");
     await AuthSession.instance.logout();
     expect(pendingMark()).toBeUndefined();
+  });
+
+  it("stores a change, and keeps it marked, when the account's code cannot be loaded", async () => {
+    linkFeatures({
+      accountSession: () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+      remoteConfiguration: () => Promise.reject(new Error("not used here")),
+    });
+    try {
+      await expect(selectionsWith((s) => s.inventoryIds.add(31)).save()).resolves.toBeUndefined();
+      expect(testKeyValueStore().raw.get("onboarding.equipment_ids")).toBe('["31"]');
+      expect(pendingMark()).toBe("true");
+    } finally {
+      linkContentLayer();
+    }
   });
 
   describe("merge with the server's copy", () => {

@@ -43,9 +43,9 @@ export class SelectionCriteriaSync {
    * they are stored on the device; a failed upload leaves the change marked, to be sent again at the next launch.
    */
   async storeAndUpload(payload: Payload, store: () => Promise<void>): Promise<void> {
-    const token = await (await linkedAccountSession()).restoredAccessToken();
+    const signedIn = await this.mayBeSignedIn();
     this.changeCount += 1;
-    if (token === null) {
+    if (!signedIn) {
       await store();
       return;
     }
@@ -75,6 +75,18 @@ export class SelectionCriteriaSync {
       await selections.save({ syncRemote: false });
     } else {
       await this.upload(selections.toApiPayload());
+    }
+  }
+
+  /**
+   * Whether a token is held. When the session cannot be read (its code failed to load) the change is still
+   * stored, and kept marked so that the next launch settles it rather than the server's older copy.
+   */
+  private async mayBeSignedIn(): Promise<boolean> {
+    try {
+      return (await (await linkedAccountSession()).restoredAccessToken()) !== null;
+    } catch {
+      return true;
     }
   }
 
