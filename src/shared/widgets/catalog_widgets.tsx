@@ -5,7 +5,7 @@ import { allowedRemoteUrl } from "@/platform/remote_url";
 import { Icon, type IconCodePoint } from "@/toolkit/icons";
 import styles from "./catalog_widgets.module.css";
 import { reportImageLoadFailure } from "./image_load_failure";
-import { ServerText } from "@/shared/widgets/server_text";
+import { ServerText } from "./server_text";
 
 /** True when the address's path (or the whole text, when it is no URL) ends in ".svg", in any case. */
 function _isSvgUrl(address: string): boolean {

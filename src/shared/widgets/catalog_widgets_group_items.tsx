@@ -10,7 +10,7 @@ import { useListenable } from "@/toolkit/use_listenable";
 import { CatalogSelectableItemRow, ErrorState } from "./catalog_widgets";
 import { ProgressSpinner } from "./progress_spinner";
 import { TamiroButton } from "./tamiro_ui";
-import { ServerText } from "@/shared/widgets/server_text";
+import { ServerText } from "./server_text";
 import styles from "./catalog_widgets_group_items.module.css";
 
 export type GroupItemsPageLoader = (page: number) => Promise<CatalogItemPage>;
